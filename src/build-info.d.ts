@@ -1,0 +1,5 @@
+declare const __OVRIN_BUILD__: {
+  apiBaseUrl: string;
+  releaseVersion: string;
+  releaseBuild: string;
+};

@@ -1,0 +1,31 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+import pkg from "./package.json" with { type: "json" };
+import { assertSafeBaseUrl, readBuildSettings } from "./build-settings";
+
+export default defineConfig(({ command }) => {
+  const settings = readBuildSettings(process.env, pkg.version);
+  if (command === "build") assertSafeBaseUrl(settings.apiBaseUrl);
+  return {
+    plugins: [react()],
+    define: { __OVRIN_BUILD__: JSON.stringify(settings) },
+    build: { target: "es2022", sourcemap: false },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: "unit", environment: "node", include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "*.test.ts"] },
+        },
+        {
+          extends: true,
+          test: {
+            name: "dom",
+            environment: "happy-dom",
+            include: ["src/**/*.test.tsx"],
+            setupFiles: ["src/test-setup.ts"],
+          },
+        },
+      ],
+    },
+  };
+});
