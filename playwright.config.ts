@@ -1,0 +1,44 @@
+import { defineConfig, devices } from "@playwright/test";
+import { E2E_ORIGIN, E2E_PORT, E2E_STATIC_DIR } from "./scripts/e2e-settings.mjs";
+
+const chromiumPath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+
+export default defineConfig({
+  testDir: "tests/e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: ".test-output/playwright",
+  // The journeys share one council service whose state they reset: one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env.CI,
+  use: {
+    baseURL: E2E_ORIGIN,
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: chromiumPath,
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        "--disable-gpu",
+      ],
+    },
+  },
+  webServer: {
+    command: "npx tsx simulator/main.ts",
+    url: `${E2E_ORIGIN}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      SIM_HOST: "127.0.0.1",
+      SIM_PORT: String(E2E_PORT),
+      SIM_STATIC_DIR: E2E_STATIC_DIR,
+    },
+  },
+});

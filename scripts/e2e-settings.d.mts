@@ -1,0 +1,3 @@
+export declare const E2E_PORT: number;
+export declare const E2E_ORIGIN: string;
+export declare const E2E_STATIC_DIR: string;

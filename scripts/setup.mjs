@@ -1,0 +1,49 @@
+// Shared set-up steps for `npm start` and `npm test`: only plain Node here, it runs before node_modules exists.
+import { spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: "inherit", ...options, env: { ...process.env, ...options.env } });
+  return result.status ?? 1;
+}
+
+export function ensureNodeModules() {
+  const installed = existsSync("node_modules/.package-lock.json");
+  const stale = installed && statSync("package-lock.json").mtimeMs > statSync("node_modules/.package-lock.json").mtimeMs;
+  if (installed && !stale) return;
+  console.log(installed ? "package-lock.json changed: reinstalling packages…" : "Installing packages…");
+  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
+    console.error("npm ci failed: the npm registry must be reachable for the first start.");
+    process.exit(1);
+  }
+}
+
+function onPath(name) {
+  const result = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
+  return result.status === 0 ? result.stdout.trim() : undefined;
+}
+
+/** Finds Chromium, installing Debian's package when this machine allows it. */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    console.error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+    process.exit(1);
+  }
+  const found = onPath("chromium") ?? onPath("chromium-browser");
+  if (found) return found;
+  const canInstall = process.getuid?.() === 0 && onPath("apt-get");
+  if (canInstall) {
+    console.log("Installing Debian's chromium package for the browser journeys…");
+    if (run("sh", ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"]) === 0) {
+      const installed = onPath("chromium");
+      if (installed) return installed;
+    }
+  }
+  console.error(
+    "Chromium is needed for the browser journeys. Install the package 'chromium' (Debian: apt-get install chromium) " +
+      "or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+  );
+  process.exit(1);
+}

@@ -1,0 +1,81 @@
+// npm test: every check and test, ending with one line "N passed, N failed" over all of them.
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { E2E_ORIGIN } from "./e2e-settings.mjs";
+import { ensureChromium, ensureNodeModules, run } from "./setup.mjs";
+
+ensureNodeModules();
+const chromium = ensureChromium();
+
+const outputDir = ".test-output";
+rmSync(outputDir, { recursive: true, force: true });
+mkdirSync(outputDir, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function check(title, command, args, env) {
+  console.log(`\n── ${title}`);
+  const ok = run(command, args, { env }) === 0;
+  if (ok) passed += 1;
+  else failed += 1;
+  console.log(ok ? `✓ ${title}` : `✗ ${title}`);
+  return ok;
+}
+
+/** Counts a test runner's own results; a runner that produced no report counts as one failure. */
+function tests(title, command, args, env, readCounts) {
+  console.log(`\n── ${title}`);
+  const status = run(command, args, { env });
+  const counts = readCounts();
+  if (!counts) {
+    console.log(`✗ ${title}: no report (exit ${status})`);
+    failed += 1;
+    return;
+  }
+  passed += counts.passed;
+  failed += counts.failed + (status !== 0 && counts.failed === 0 ? 1 : 0);
+  console.log(`${title}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, "utf8")) : undefined;
+}
+
+check("Type check", "npx", ["tsc", "-p", "."]);
+check("Lint and format (Biome)", "npx", ["biome", "ci", "."]);
+
+tests(
+  "Unit and component tests (Vitest)",
+  "npx",
+  ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${outputDir}/vitest.json`],
+  {},
+  () => {
+    const report = readJson(`${outputDir}/vitest.json`);
+    return report && { passed: report.numPassedTests, failed: report.numFailedTests };
+  },
+);
+
+check("Production build", "npx", ["vite", "build", "--logLevel", "warn"]);
+
+const e2eBuilt = check(
+  "Build for the browser journeys",
+  "npx",
+  ["vite", "build", "--logLevel", "warn", "--outDir", `${outputDir}/e2e-dist`],
+  { OVRIN_API_BASE_URL: `${E2E_ORIGIN}/api/v1` },
+);
+
+if (e2eBuilt) {
+  tests(
+    "Browser journeys (Playwright, Chromium)",
+    "npx",
+    ["playwright", "test", "--reporter=list,json"],
+    { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${outputDir}/playwright.json` },
+    () => {
+      const report = readJson(`${outputDir}/playwright.json`);
+      return report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+    },
+  );
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
