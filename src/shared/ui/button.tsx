@@ -1,0 +1,49 @@
+import type { ReactNode } from "react";
+import { classNames } from "./class-names";
+import { Spinner } from "./spinner";
+import "./button.css";
+
+export type ButtonVariant = "filled" | "outlined" | "text";
+
+interface ButtonProps {
+  variant: ButtonVariant;
+  onPress?: (() => void) | undefined;
+  /** Disables the button and shows `busyContent` in place of the label. */
+  busy?: boolean | undefined;
+  busyContent?: ReactNode;
+  disabled?: boolean | undefined;
+  type?: "button" | "submit";
+  /** "end" right-aligns a text button in its column. */
+  align?: "start" | "end";
+  className?: string | undefined;
+  children: ReactNode;
+}
+
+export function Button({
+  variant,
+  onPress,
+  busy = false,
+  busyContent,
+  disabled = false,
+  type = "button",
+  align = "start",
+  className,
+  children,
+}: ButtonProps) {
+  const classes = classNames("button", `button--${variant}`, align === "end" && "button--end", className);
+  // While a spinner stands in for the label, the label stays the button's name; a busy text names itself.
+  const busyName =
+    busy && typeof busyContent !== "string" && typeof children === "string" ? children : undefined;
+  return (
+    <button
+      type={type}
+      className={classes}
+      disabled={disabled || busy}
+      aria-busy={busy || undefined}
+      aria-label={busyName}
+      onClick={onPress}
+    >
+      {busy ? (busyContent ?? <Spinner size={20} />) : children}
+    </button>
+  );
+}

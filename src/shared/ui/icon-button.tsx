@@ -1,0 +1,35 @@
+import { classNames } from "./class-names";
+import { Icon } from "./icon";
+import "./icon-button.css";
+
+interface IconButtonProps {
+  path: string;
+  /** Accessible name and tooltip. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean | undefined;
+  size?: number;
+  className?: string | undefined;
+}
+
+export function IconButton({
+  path,
+  label,
+  onPress,
+  disabled = false,
+  size = 24,
+  className,
+}: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={classNames("icon-button", className)}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <Icon path={path} size={size} />
+    </button>
+  );
+}

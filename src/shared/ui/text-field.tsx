@@ -1,0 +1,89 @@
+import { observer } from "mobx-react-lite";
+import { type HTMLInputTypeAttribute, type KeyboardEvent, type ReactNode, useId } from "react";
+import type { TextInput } from "../../framework/text-input";
+import { classNames } from "./class-names";
+import { Icon } from "./icon";
+import "./text-field.css";
+
+interface TextFieldProps {
+  field: Pick<TextInput, "text" | "set">;
+  label: string;
+  /** Shown inside the empty field while it has focus. */
+  hint?: string | undefined;
+  leadingIcon?: string | undefined;
+  trailing?: ReactNode;
+  type?: HTMLInputTypeAttribute;
+  autoComplete?: string | undefined;
+  enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send" | undefined;
+  inputMode?: "none" | "text" | "tel" | "url" | "email" | "numeric" | "decimal" | "search" | undefined;
+  /** Runs on the Enter key (the keyboard's action button). */
+  onSubmit?: (() => void) | undefined;
+  maxLength?: number | undefined;
+  /** Shows "length/maxLength" under the field; needs `maxLength`. */
+  showCounter?: boolean | undefined;
+  /** `false` turns off autocorrection, capitalisation and spell checking (codes, IDs). */
+  autoCorrect?: false | undefined;
+  disabled?: boolean | undefined;
+  name?: string | undefined;
+  id?: string | undefined;
+  monospace?: boolean | undefined;
+}
+
+export const TextField = observer(function TextField(props: TextFieldProps) {
+  const { field, label, hint, leadingIcon, trailing, maxLength, showCounter, onSubmit } = props;
+  const generatedId = useId();
+  const id = props.id ?? generatedId;
+  const counterId = `${id}-counter`;
+  const plain = props.autoCorrect === false;
+  const counted = showCounter === true && maxLength !== undefined;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!onSubmit || event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmit();
+  };
+
+  return (
+    <div className={classNames("text-field", props.disabled && "text-field--disabled")}>
+      <div className="text-field__box">
+        {leadingIcon && <Icon path={leadingIcon} size={22} />}
+        <div className="text-field__control">
+          <input
+            id={id}
+            name={props.name}
+            className={classNames("text-field__input", props.monospace && "text-field__input--mono")}
+            type={props.type ?? "text"}
+            value={field.text}
+            // A space keeps :placeholder-shown meaningful for the floating label when there is no hint.
+            placeholder={hint ?? " "}
+            maxLength={maxLength}
+            autoComplete={props.autoComplete}
+            enterKeyHint={props.enterKeyHint}
+            inputMode={props.inputMode}
+            autoCorrect={plain ? "off" : undefined}
+            autoCapitalize={plain ? "off" : undefined}
+            spellCheck={plain ? false : undefined}
+            disabled={props.disabled}
+            aria-describedby={counted ? counterId : undefined}
+            onChange={(event) => field.set(clip(event.target.value, maxLength))}
+            onKeyDown={onKeyDown}
+          />
+          <label htmlFor={id} className="text-field__label">
+            {label}
+          </label>
+        </div>
+        {trailing}
+      </div>
+      {counted && (
+        <div id={counterId} className="text-field__counter">
+          {`${field.text.length}/${maxLength}`}
+        </div>
+      )}
+    </div>
+  );
+});
+
+// The attribute stops typing; this also holds for values set by script or autofill.
+function clip(value: string, maxLength: number | undefined): string {
+  return maxLength === undefined ? value : value.slice(0, maxLength);
+}

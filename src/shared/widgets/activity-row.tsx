@@ -1,0 +1,71 @@
+import { mdiArrowBottomLeft, mdiReceiptTextOutline, mdiUndo, mdiWalletOutline } from "@mdi/js";
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
+import type { ActivityItem } from "../models/resident-models";
+import { Icon } from "../ui/icon";
+import { MoneyText } from "./money-text";
+import { StatusBadge, StatusTone } from "./status-badge";
+import "./activity-row.css";
+
+interface ActivityLook {
+  icon: string;
+  /** Suffix of the colour class, named after the palette colour. */
+  colour: "success" | "info" | "danger" | "muted";
+}
+
+// Types are matched exactly: "Payment" is not a payment. A Map keeps keys such as "constructor" unknown.
+const looks = new Map<string, ActivityLook>([
+  ["payment", { icon: mdiArrowBottomLeft, colour: "success" }],
+  ["charge", { icon: mdiReceiptTextOutline, colour: "info" }],
+  ["reversal", { icon: mdiUndo, colour: "danger" }],
+]);
+const otherLook: ActivityLook = { icon: mdiWalletOutline, colour: "muted" };
+
+type ActivityRowItem = Pick<
+  ActivityItem,
+  "type" | "title" | "amount" | "currency" | "accountNumber" | "occurredAt"
+>;
+
+interface ActivityRowProps {
+  item: ActivityRowItem;
+  /** Makes the whole row one button; without it the row does not react to taps. */
+  onTap?: (() => void) | undefined;
+}
+
+export function ActivityRow({ item, onTap }: ActivityRowProps) {
+  const look = looks.get(item.type) ?? otherLook;
+  const className = `activity-row activity-row--${look.colour}`;
+  const content = (
+    <>
+      <span className="activity-row__tile">
+        <Icon path={look.icon} size={22} />
+      </span>
+      <span className="activity-row__text">
+        <span className="t-body-large activity-row__title">{item.title}</span>
+        <span className="t-body-small activity-row__detail">{activityDetail(item)}</span>
+      </span>
+      <span className="activity-row__figures">
+        <MoneyText
+          amount={item.amount}
+          currency={item.currency}
+          className="t-body-large activity-row__amount"
+        />
+        <StatusBadge label="Verified" tone={StatusTone.success} />
+      </span>
+    </>
+  );
+  if (!onTap) return <div className={className}>{content}</div>;
+  return (
+    <button type="button" className={`${className} activity-row--pressable`} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
+
+/** "accountNumber · d MMM · HH:mm" in local time, leaving out what the entry lacks. */
+function activityDetail(item: Pick<ActivityItem, "accountNumber" | "occurredAt">): string {
+  const parts: string[] = [];
+  if (item.accountNumber) parts.push(item.accountNumber);
+  if (item.occurredAt) parts.push(format(item.occurredAt, "d MMM · HH:mm", { locale: enUS }));
+  return parts.join(" · ");
+}

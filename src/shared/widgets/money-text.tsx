@@ -1,0 +1,24 @@
+import { classNames } from "../ui/class-names";
+import "./money-text.css";
+
+const amountFormat = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "USD 1,234.50": the currency code, a space and the amount with separators and two decimals. */
+export function formatMoney(amount: number, currency: string): string {
+  return `${currency} ${amountFormat.format(amount)}`.trim();
+}
+
+interface MoneyTextProps {
+  amount: number;
+  currency: string;
+  /** The text style (a `t-*` class and any colour); the large title style when absent. */
+  className?: string | undefined;
+}
+
+export function MoneyText({ amount, currency, className }: MoneyTextProps) {
+  return (
+    <span className={classNames("money-text", className ?? "t-title-large")}>
+      {formatMoney(amount, currency)}
+    </span>
+  );
+}
