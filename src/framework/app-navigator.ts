@@ -1,0 +1,160 @@
+import { observable, runInAction } from "mobx";
+import type { ComponentType } from "react";
+import { runAll } from "./run-all";
+import type { RegistryScope, ServiceRegistry } from "./service-registry";
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly args: RouteArgs;
+}
+
+export type Binding = (registry: ServiceRegistry, args: RouteArgs) => void;
+
+export interface RouteDefinition {
+  name: string;
+  screen: ComponentType;
+  binding?: Binding;
+  guarded?: boolean;
+}
+
+export interface RouteMiddleware {
+  /** The route to enter instead, or undefined to proceed. */
+  redirect(routeName: string): string | undefined;
+}
+
+/** What controllers and services need to move around; AppNavigator implements it, tests fake it. */
+export interface Navigation {
+  toNamed(name: string, args?: RouteArgs): void;
+  offNamed(name: string, args?: RouteArgs): void;
+  offAllNamed(name: string, args?: RouteArgs): void;
+  back(): void;
+}
+
+const noArgs: RouteArgs = Object.freeze({});
+
+export class AppNavigator implements Navigation {
+  readonly #registry: ServiceRegistry;
+  readonly #routes = new Map<string, RouteDefinition>();
+  readonly #createMiddleware: (() => RouteMiddleware) | undefined;
+  #middleware: RouteMiddleware | undefined;
+  readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
+  readonly #backHandlers = observable.map<number, () => void>({}, { deep: false });
+  readonly #scopes = new Map<number, RegistryScope>();
+  #lastEntryId = 0;
+
+  constructor(
+    registry: ServiceRegistry,
+    routes: readonly RouteDefinition[],
+    options: { middleware?: () => RouteMiddleware } = {},
+  ) {
+    this.#registry = registry;
+    this.#createMiddleware = options.middleware;
+    for (const route of routes) {
+      if (this.#routes.has(route.name)) throw new Error(`Route "${route.name}" is defined twice`);
+      this.#routes.set(route.name, route);
+    }
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.#stack.get();
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Whether back() would do anything: pop, or run the top screen's handler. */
+  get canGoBack(): boolean {
+    const top = this.current;
+    return this.canPop || (top !== undefined && this.#backHandlers.has(top.id));
+  }
+
+  route(name: string): RouteDefinition {
+    const route = this.#routes.get(name);
+    if (!route) throw new Error(`Unknown route "${name}"`);
+    return route;
+  }
+
+  toNamed(name: string, args?: RouteArgs): void {
+    const entry = this.#enter(name, args);
+    this.#replace(this.stack.length, entry);
+  }
+
+  offNamed(name: string, args?: RouteArgs): void {
+    const entry = this.#enter(name, args);
+    this.#replace(Math.max(0, this.stack.length - 1), entry);
+  }
+
+  offAllNamed(name: string, args?: RouteArgs): void {
+    const entry = this.#enter(name, args);
+    this.#replace(0, entry);
+  }
+
+  back(): void {
+    const top = this.current;
+    if (!top) return;
+    const handler = this.#backHandlers.get(top.id);
+    if (handler) handler();
+    else if (this.canPop) this.#replace(this.stack.length - 1, undefined);
+  }
+
+  /** Only the latest handler of an entry counts; a removed or left entry's remover does nothing. */
+  setBackHandler(entryId: number, handler: () => void): () => void {
+    if (!this.stack.some((entry) => entry.id === entryId)) return () => {};
+    runInAction(() => this.#backHandlers.set(entryId, handler));
+    return () => {
+      if (this.#backHandlers.get(entryId) !== handler) return;
+      runInAction(() => this.#backHandlers.delete(entryId));
+    };
+  }
+
+  /** Resolves the guard and runs the binding in the entry's own scope; nothing changes if either throws. */
+  #enter(requested: string, args: RouteArgs | undefined): RouteEntry {
+    let route = this.route(requested);
+    let entryArgs = args ? Object.freeze({ ...args }) : noArgs;
+    const target = route.guarded ? this.#guard().redirect(route.name) : undefined;
+    if (target !== undefined) {
+      // The target is entered as is, without asking the guard again, so redirects cannot loop.
+      route = this.route(target);
+      entryArgs = noArgs;
+    }
+    const scope = this.#registry.createScope();
+    try {
+      this.#registry.runInScope(scope, () => route.binding?.(this.#registry, entryArgs));
+    } catch (error) {
+      this.#registry.releaseScope(scope);
+      throw error;
+    }
+    this.#lastEntryId += 1;
+    this.#scopes.set(this.#lastEntryId, scope);
+    return Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+  }
+
+  #guard(): RouteMiddleware {
+    this.#middleware ??= this.#createMiddleware?.() ?? { redirect: () => undefined };
+    return this.#middleware;
+  }
+
+  /** Keeps the entries below `keep`, adds `entry` on top, then releases what was removed, newest first. */
+  #replace(keep: number, entry: RouteEntry | undefined): void {
+    const removed = this.stack.slice(keep).reverse();
+    runInAction(() => {
+      this.#stack.set([...this.stack.slice(0, keep), ...(entry ? [entry] : [])]);
+      for (const old of removed) this.#backHandlers.delete(old.id);
+    });
+    runAll(removed.map((old) => () => this.#releaseScope(old.id)));
+  }
+
+  #releaseScope(entryId: number): void {
+    const scope = this.#scopes.get(entryId);
+    this.#scopes.delete(entryId);
+    if (scope) this.#registry.releaseScope(scope);
+  }
+}
