@@ -190,7 +190,14 @@ describe("AppNavigator guard", () => {
         { name: "/app", screen, guarded: true },
         { name: "/login", screen, guarded: true },
       ],
-      { middleware: () => ({ redirect: (name) => (asked.push(name), "/login") }) },
+      {
+        middleware: () => ({
+          redirect: (name) => {
+            asked.push(name);
+            return "/login";
+          },
+        }),
+      },
     );
 
     navigator.toNamed("/app");
