@@ -1,0 +1,199 @@
+import { isJsonObject, type JsonObject } from "../../shared/models/json";
+import { AppErrorType, AppException } from "../errors/app-exception";
+import type { SessionStore } from "../storage/session-store";
+import { ApiGateway, type PostOptions } from "./api-gateway";
+import { decodeBodyText } from "./body-text";
+import { serviceFailure } from "./service-failure";
+
+export const OFFLINE_MESSAGE = "You appear to be offline. Check your connection and try again.";
+export const TIMEOUT_MESSAGE = "The council service is taking longer than expected. Please try again.";
+export const UNREACHABLE_MESSAGE = "The council service could not be reached.";
+export const UNREADABLE_RESPONSE_MESSAGE = "The council service returned an unreadable response.";
+
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+export interface ApiRequest {
+  method: "GET" | "POST" | "PATCH";
+  path: string;
+  authenticated: boolean;
+  body?: JsonObject;
+  headers?: Readonly<Record<string, string>>;
+  query?: Readonly<Record<string, string>>;
+}
+
+/** What `decode` reads from an HTTP reply; the body is complete. */
+export interface RawReply {
+  status: number;
+  contentType: string | null;
+  requestId: string | null;
+  body: Uint8Array;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  /** Covers the whole exchange, body included. */
+  timeoutMs?: number;
+}
+
+export class ApiClient extends ApiGateway {
+  readonly baseUrl: string;
+  onSessionExpired: (() => Promise<void>) | undefined;
+  private readonly sessionStore: SessionStore;
+  private readonly timeoutMs: number;
+
+  constructor(sessionStore: SessionStore, options: ApiClientOptions) {
+    super();
+    this.sessionStore = sessionStore;
+    this.baseUrl = options.baseUrl.replace(/\/$/, "");
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  override async get(path: string, query?: Readonly<Record<string, string>>): Promise<JsonObject> {
+    const request: ApiRequest = { method: "GET", path, authenticated: true, query };
+    try {
+      return await this.send(request);
+    } catch (error) {
+      if (!isTransient(error)) throw error;
+      return this.send(request);
+    }
+  }
+
+  override post(path: string, body: JsonObject, options: PostOptions = {}): Promise<JsonObject> {
+    const { authenticated = true, headers } = options;
+    return this.send({ method: "POST", path, authenticated, body, headers });
+  }
+
+  override patch(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this.send({ method: "PATCH", path, authenticated: true, body });
+  }
+
+  async send(request: ApiRequest): Promise<JsonObject> {
+    const token = request.authenticated ? await this.sessionStore.readToken() : undefined;
+    const requestId = crypto.randomUUID();
+    const reply = await this.exchange(request, requestId, token);
+    try {
+      return this.decode(reply, requestId);
+    } catch (error) {
+      if (
+        request.authenticated &&
+        error instanceof AppException &&
+        error.type === AppErrorType.unauthorized
+      ) {
+        await this.onSessionExpired?.();
+      }
+      throw error;
+    }
+  }
+
+  decode(reply: RawReply, requestIdSent: string): JsonObject {
+    const requestId = reply.requestId ?? requestIdSent;
+    const text = decodeBodyText(reply.body, reply.contentType);
+    const result = text === undefined ? undefined : parseJsonObject(text);
+    if (result === undefined) {
+      throw new AppException({
+        message: UNREADABLE_RESPONSE_MESSAGE,
+        type: AppErrorType.server,
+        statusCode: reply.status,
+        requestId,
+      });
+    }
+    if (reply.status >= 200 && reply.status <= 299) return result;
+    throw serviceFailure(reply.status, result, requestId);
+  }
+
+  private async exchange(
+    request: ApiRequest,
+    requestId: string,
+    token: string | undefined,
+  ): Promise<RawReply> {
+    const abort = new AbortController();
+    const prepared = this.prepare(request, requestId, token, abort.signal);
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await fetch(prepared);
+      const body = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        contentType: response.headers.get("content-type"),
+        requestId: response.headers.get("x-request-id"),
+        body,
+      };
+    } catch (error) {
+      if (abort.signal.aborted) throw networkFailure(TIMEOUT_MESSAGE);
+      // Browsers report every network failure as a TypeError; Node's fetch does too, with the socket error as cause.
+      throw networkFailure(error instanceof TypeError ? OFFLINE_MESSAGE : UNREACHABLE_MESSAGE);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // Built apart from the exchange so that a malformed URL or header is not mistaken for being offline.
+  private prepare(
+    request: ApiRequest,
+    requestId: string,
+    token: string | undefined,
+    signal: AbortSignal,
+  ): Request {
+    const hasBody = request.method === "POST" || request.method === "PATCH";
+    try {
+      return new Request(this.urlFor(request.path, request.query), {
+        method: hasBody ? request.method : "GET",
+        headers: standardHeaders(requestId, token, request.headers),
+        body: hasBody ? JSON.stringify(request.body ?? {}) : undefined,
+        signal,
+      });
+    } catch {
+      throw networkFailure(UNREACHABLE_MESSAGE);
+    }
+  }
+
+  private urlFor(path: string, query: Readonly<Record<string, string>> | undefined): string {
+    const url = `${this.baseUrl}/${path.replace(/^\//, "")}`;
+    const pairs = Object.entries(query ?? {});
+    if (pairs.length === 0) return url;
+    const encoded = pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+    return `${url}?${encoded.join("&")}`;
+  }
+}
+
+function standardHeaders(
+  requestId: string,
+  token: string | undefined,
+  extra: Readonly<Record<string, string>> = {},
+): [string, string][] {
+  const headers: [string, string][] = [
+    ["Accept", "application/json"],
+    ["Content-Type", "application/json"],
+    ["X-Request-ID", requestId],
+  ];
+  if (token !== undefined) headers.push(["Authorization", `Bearer ${token}`]);
+  for (const [name, value] of Object.entries(extra)) {
+    const same = headers.findIndex(([existing]) => existing.toLowerCase() === name.toLowerCase());
+    if (same >= 0) headers[same] = [name, value];
+    else headers.push([name, value]);
+  }
+  return headers;
+}
+
+/** The object the text holds, {} for an empty body or any other JSON value, undefined when not JSON. */
+function parseJsonObject(text: string): JsonObject | undefined {
+  // Only JSON's own white space counts: a lone BOM or form feed is not an empty body.
+  if (/^[ \t\n\r]*$/.test(text)) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return undefined;
+  }
+}
+
+function networkFailure(message: string): AppException {
+  return new AppException({ message, type: AppErrorType.network });
+}
+
+function isTransient(error: unknown): boolean {
+  return (
+    error instanceof AppException &&
+    (error.type === AppErrorType.network || error.statusCode === 502 || error.statusCode === 503)
+  );
+}
