@@ -1,0 +1,151 @@
+import type { AppLifecycle } from "./app-lifecycle";
+import { openCacheContainer } from "./cache-container";
+import type { ConnectivityMonitor } from "./connectivity-monitor";
+import { MemoryCacheBackend } from "./memory-cache-backend";
+import type { Platform } from "./platform";
+import type { SecureCredentialStore } from "./secure-credential-store";
+import type { ShareOutcome, ShareSheet } from "./share-sheet";
+import type { UrlOpener } from "./url-opener";
+
+/** In-memory credential store; set `failure` to make every operation reject. */
+export class FakeCredentialStore implements SecureCredentialStore {
+  readonly entries = new Map<string, string>();
+  failure: Error | undefined;
+
+  async get(key: string): Promise<string | undefined> {
+    this.throwIfFailing();
+    return this.entries.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.throwIfFailing();
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.throwIfFailing();
+    this.entries.delete(key);
+  }
+
+  private throwIfFailing() {
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Answers `types` after `delayMs` (fake timers drive it); `emit` reports a change. */
+export class FakeConnectivityMonitor implements ConnectivityMonitor {
+  types: string[] = ["wifi"];
+  delayMs = 0;
+  currentFailure: Error | undefined;
+  subscribeFailure: Error | undefined;
+  private readonly listeners = new Set<(types: string[]) => void>();
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async currentTypes(): Promise<string[]> {
+    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (this.currentFailure) throw this.currentFailure;
+    return [...this.types];
+  }
+
+  async onChange(listener: (types: string[]) => void): Promise<() => void> {
+    if (this.subscribeFailure) throw this.subscribeFailure;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  emit(types: string[]): void {
+    this.types = types;
+    for (const listener of [...this.listeners]) listener([...types]);
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  failure: Error | undefined;
+
+  async open(url: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.opened.push(url);
+  }
+}
+
+/** Records every text handed to the sheet and answers `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = "shared";
+
+  async share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return this.outcome;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly resumeListeners = new Set<() => void>();
+  private readonly backListeners = new Set<() => void>();
+
+  get listenerCount(): number {
+    return this.resumeListeners.size + this.backListeners.size;
+  }
+
+  onResume(listener: () => void): () => void {
+    return subscribe(this.resumeListeners, listener);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    return subscribe(this.backListeners, listener);
+  }
+
+  resume(): void {
+    for (const listener of [...this.resumeListeners]) listener();
+  }
+
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+}
+
+function subscribe(listeners: Set<() => void>, listener: () => void): () => void {
+  // A wrapper, so the same function subscribed twice is removed once per remover.
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+export interface FakePlatform extends Platform {
+  secureStore: FakeCredentialStore;
+  connectivity: FakeConnectivityMonitor;
+  urlOpener: FakeUrlOpener;
+  shareSheet: FakeShareSheet;
+  lifecycle: FakeAppLifecycle;
+  /** The backend behind `openCache(name)`: what is saved, and a switch to make saves fail. */
+  cacheBackend(name: string): MemoryCacheBackend;
+}
+
+/** Platform fakes for tests; reopening a cache by name sees what was saved, as after a restart. */
+export function createFakePlatform(): FakePlatform {
+  const backends = new Map<string, MemoryCacheBackend>();
+  const cacheBackend = (name: string) => {
+    const existing = backends.get(name);
+    if (existing) return existing;
+    const created = new MemoryCacheBackend();
+    backends.set(name, created);
+    return created;
+  };
+  return {
+    secureStore: new FakeCredentialStore(),
+    openCache: (name) => openCacheContainer(name, cacheBackend(name)),
+    cacheBackend,
+    connectivity: new FakeConnectivityMonitor(),
+    urlOpener: new FakeUrlOpener(),
+    shareSheet: new FakeShareSheet(),
+    lifecycle: new FakeAppLifecycle(),
+  };
+}

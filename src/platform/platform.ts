@@ -1,0 +1,31 @@
+import { Capacitor } from "@capacitor/core";
+import { type AppLifecycle, NativeAppLifecycle, WebAppLifecycle } from "./app-lifecycle";
+import { type CacheContainer, openCacheContainer } from "./cache-container";
+import { type ConnectivityMonitor, NetworkConnectivityMonitor } from "./connectivity-monitor";
+import { KeystoreCredentialStore } from "./keystore-credential-store";
+import type { SecureCredentialStore } from "./secure-credential-store";
+import { PluginShareSheet, type ShareSheet } from "./share-sheet";
+import { NativeUrlOpener, type UrlOpener, WebUrlOpener } from "./url-opener";
+import { WebCryptoCredentialStore } from "./web-crypto-credential-store";
+
+/** Every device facility the app uses, reached only through here. */
+export interface Platform {
+  secureStore: SecureCredentialStore;
+  openCache(name: string): Promise<CacheContainer>;
+  connectivity: ConnectivityMonitor;
+  urlOpener: UrlOpener;
+  shareSheet: ShareSheet;
+  lifecycle: AppLifecycle;
+}
+
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    secureStore: native ? new KeystoreCredentialStore() : new WebCryptoCredentialStore(),
+    openCache: (name) => openCacheContainer(name),
+    connectivity: new NetworkConnectivityMonitor(),
+    urlOpener: native ? new NativeUrlOpener() : new WebUrlOpener(),
+    shareSheet: new PluginShareSheet(),
+    lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
+  };
+}
