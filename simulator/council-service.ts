@@ -1,0 +1,37 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { registerAppFiles } from "./app-files";
+import type { SimClock } from "./clock";
+import { installFaultInjection } from "./faults";
+import { authRoutes } from "./routes/auth";
+import { controlRoutes } from "./routes/controls";
+import { simAssetRoutes } from "./routes/sim-assets";
+import { SimState } from "./state";
+import { installTransport, serverOptions } from "./transport";
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 43_200;
+
+export interface CouncilServiceOptions {
+  /** The password of every demo resident. */
+  demoPassword: string;
+  tokenTtlSeconds?: number;
+  /** The built app to serve at "/"; absent or missing means API only. */
+  staticDir?: string;
+  /** A clock the caller controls; tests pass one with a fixed source. */
+  clock?: SimClock;
+}
+
+/** The configured dev council service, not yet listening. */
+export function createCouncilService(options: CouncilServiceOptions): FastifyInstance {
+  const state = new SimState({
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    clock: options.clock,
+  });
+  const app = Fastify(serverOptions);
+  installTransport(app);
+  installFaultInjection(app, state.faults);
+  app.register(authRoutes, { prefix: "/api/v1", state, demoPassword: options.demoPassword });
+  app.register(controlRoutes, { prefix: "/__sim", state });
+  app.register(simAssetRoutes);
+  registerAppFiles(app, options.staticDir);
+  return app;
+}

@@ -1,0 +1,100 @@
+import { recoveryCodeDigest } from "./authenticator";
+import { SignInChallenges } from "./challenges";
+import { SimClock } from "./clock";
+import { FaultQueue } from "./faults";
+import { demoCouncils } from "./fixtures/councils";
+import { demoResidents } from "./fixtures/residents";
+import type { CouncilFixture, ResidentProfileJson } from "./fixtures/types";
+import { SessionTokens } from "./sessions";
+import { SignInLockout } from "./sign-in-lockout";
+
+export interface EnrolledAuthenticator {
+  secretBase32: string;
+  /** Digests of the recovery codes not used yet. */
+  unusedRecoveryCodes: Set<string>;
+}
+
+export interface ResidentRecord {
+  /** The normalised national ID, the resident's key everywhere in the state. */
+  key: string;
+  profile: ResidentProfileJson;
+  council: CouncilFixture;
+  authenticator: EnrolledAuthenticator | undefined;
+}
+
+export interface SimStateOptions {
+  tokenTtlSeconds: number;
+  clock?: SimClock;
+}
+
+/** National IDs are matched without surrounding space and without regard to case. */
+export function nationalIdKey(nationalId: string): string {
+  return nationalId.trim().toUpperCase();
+}
+
+/** Everything the service remembers, in memory; `reset` returns it to the fixtures. */
+export class SimState {
+  readonly clock: SimClock;
+  readonly sessions: SessionTokens;
+  readonly challenges: SignInChallenges;
+  readonly lockout: SignInLockout;
+  readonly faults = new FaultQueue();
+  #residents: Map<string, ResidentRecord>;
+
+  constructor(options: SimStateOptions) {
+    this.clock = options.clock ?? new SimClock();
+    this.sessions = new SessionTokens(this.clock, options.tokenTtlSeconds);
+    this.challenges = new SignInChallenges(this.clock);
+    this.lockout = new SignInLockout(this.clock);
+    this.#residents = seedResidents();
+  }
+
+  reset(): void {
+    this.clock.reset();
+    this.sessions.clear();
+    this.challenges.clear();
+    this.lockout.clear();
+    this.faults.clear();
+    this.#residents = seedResidents();
+  }
+
+  findResident(nationalIdOrKey: string): ResidentRecord | undefined {
+    return this.#residents.get(nationalIdKey(nationalIdOrKey));
+  }
+
+  /** Looks up the resident behind a key the state handed out itself, which must still exist. */
+  resident(key: string): ResidentRecord {
+    const record = this.#residents.get(key);
+    if (record === undefined) throw new Error("A session or challenge outlived its resident.");
+    return record;
+  }
+
+  /** The resident and council blocks of sign-in and session replies. */
+  sessionView(record: ResidentRecord): {
+    resident: ResidentProfileJson;
+    council: CouncilFixture["branding"];
+  } {
+    return { resident: record.profile, council: record.council.branding };
+  }
+}
+
+function seedResidents(): Map<string, ResidentRecord> {
+  const councils = new Map(demoCouncils.map((council) => [council.branding.id, council]));
+  const residents = new Map<string, ResidentRecord>();
+  for (const fixture of demoResidents) {
+    const council = councils.get(fixture.councilId);
+    if (council === undefined)
+      throw new Error(`Resident fixture names unknown council ${fixture.councilId}.`);
+    const key = nationalIdKey(fixture.nationalId);
+    residents.set(key, {
+      key,
+      profile: structuredClone(fixture.profile),
+      council: structuredClone(council),
+      authenticator: fixture.authenticator && {
+        secretBase32: fixture.authenticator.secretBase32,
+        unusedRecoveryCodes: new Set(fixture.authenticator.recoveryCodes.map(recoveryCodeDigest)),
+      },
+    });
+  }
+  return residents;
+}
