@@ -1,0 +1,93 @@
+import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+import { Color } from "./color";
+import { CouncilColors } from "./council-colors";
+
+export const schemeRoles = [
+  "primary",
+  "onPrimary",
+  "primaryContainer",
+  "onPrimaryContainer",
+  "secondary",
+  "onSecondary",
+  "surface",
+  "onSurface",
+  "surfaceVariant",
+  "onSurfaceVariant",
+  "outline",
+  "error",
+  "onError",
+] as const;
+export type SchemeRole = (typeof schemeRoles)[number];
+export type CouncilScheme = Readonly<Record<SchemeRole, Color>>;
+
+export interface CouncilTheme {
+  readonly brightness: "light" | "dark";
+  readonly colors: CouncilColors;
+  readonly scheme: CouncilScheme;
+  /** The council's own primary, never blended: the navigation bar uses it in both themes. */
+  readonly brand: Color;
+}
+
+export const defaultPrimary = Color.fromArgb(0xff088c7e);
+export const defaultSecondary = Color.fromArgb(0xffd8a31a);
+
+export function buildLightTheme(primary: Color, secondary: Color): CouncilTheme {
+  const colors = new CouncilColors({
+    primary,
+    secondary,
+    canvas: Color.fromArgb(0xfff4f7f6),
+    surface: Color.fromArgb(0xffffffff),
+    ink: Color.fromArgb(0xff17211f),
+    muted: Color.fromArgb(0xff687773),
+    success: Color.fromArgb(0xff167347),
+    warning: Color.fromArgb(0xffb7791f),
+    danger: Color.fromArgb(0xffb42318),
+    info: Color.fromArgb(0xff0369a1),
+    line: Color.fromArgb(0xffdce4e1),
+  });
+  return theme("light", colors, primary, {
+    primary,
+    secondary,
+    surface: colors.surface,
+    error: colors.danger,
+  });
+}
+
+export function buildDarkTheme(primary: Color): CouncilTheme {
+  const colors = new CouncilColors({
+    primary: primary.blendTowardWhite(0.4),
+    secondary: Color.fromArgb(0xffe5bc4f),
+    canvas: Color.fromArgb(0xff0d1815),
+    surface: Color.fromArgb(0xff13231e),
+    ink: Color.fromArgb(0xfff1f7f5),
+    muted: Color.fromArgb(0xffabc0b9),
+    success: Color.fromArgb(0xff65d391),
+    warning: Color.fromArgb(0xffe5bc4f),
+    danger: Color.fromArgb(0xffff8b86),
+    info: Color.fromArgb(0xff7dd3fc),
+    line: Color.fromArgb(0xff2c403a),
+  });
+  return theme("dark", colors, primary, {
+    primary: colors.primary,
+    secondary: colors.secondary,
+    surface: colors.surface,
+    error: colors.danger,
+  });
+}
+
+// The scheme is seeded from the council's own primary in both brightnesses.
+function theme(
+  brightness: CouncilTheme["brightness"],
+  colors: CouncilColors,
+  seed: Color,
+  overrides: Partial<CouncilScheme>,
+): CouncilTheme {
+  const generated = new SchemeTonalSpot(Hct.fromInt(seed.toArgb()), brightness === "dark", 0);
+  const scheme = Object.fromEntries(schemeRoles.map((role) => [role, Color.fromArgb(generated[role])]));
+  return Object.freeze({
+    brightness,
+    colors,
+    scheme: Object.freeze({ ...(scheme as Record<SchemeRole, Color>), ...overrides }),
+    brand: seed,
+  });
+}
