@@ -83,7 +83,7 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
   );
 });
 
-// The attribute stops typing; this also holds for values set by script or autofill.
+// The attribute stops typing, but some Android keyboards overrun it while composing a word.
 function clip(value: string, maxLength: number | undefined): string {
   return maxLength === undefined ? value : value.slice(0, maxLength);
 }

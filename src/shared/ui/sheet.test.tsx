@@ -1,0 +1,56 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { Sheet } from "./sheet";
+
+function Chooser() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Choose an account
+      </button>
+      <Sheet open={open} onClose={() => setOpen(false)} title="Choose an account">
+        <p>Balances and activity will update to the selected property.</p>
+      </Sheet>
+    </>
+  );
+}
+
+async function openChooser() {
+  render(<Chooser />);
+  const opener = screen.getByRole("button", { name: "Choose an account" });
+  await userEvent.click(opener);
+  const dialog = document.querySelector("dialog");
+  if (!dialog) throw new Error("no dialog rendered");
+  return { opener, dialog };
+}
+
+describe("Sheet", () => {
+  it("opens as a titled modal dialog with its content", async () => {
+    const { dialog } = await openChooser();
+    expect(dialog.open).toBe(true);
+    expect(screen.getByRole("dialog", { name: "Choose an account" })).toBe(dialog);
+    expect(screen.getByText("Balances and activity will update to the selected property.")).toBeTruthy();
+  });
+
+  it("asks its owner to close on a backdrop tap, not on a tap inside", async () => {
+    const { opener, dialog } = await openChooser();
+    await userEvent.click(screen.getByText("Balances and activity will update to the selected property."));
+    expect(dialog.open).toBe(true);
+
+    await userEvent.click(dialog);
+    expect(dialog.open).toBe(false);
+    expect(screen.queryByText("Balances and activity will update to the selected property.")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("follows a close made by the platform (Escape, back gesture)", async () => {
+    const { opener, dialog } = await openChooser();
+    dialog.close();
+    expect(await screen.findByRole("button", { name: "Choose an account" })).toBe(opener);
+    expect(screen.queryByText("Balances and activity will update to the selected property.")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+});

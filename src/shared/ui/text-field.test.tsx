@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { TextInput } from "../../framework/text-input";
+import { TextField } from "./text-field";
+
+describe("TextField", () => {
+  it("is labelled by its label and follows the bound text both ways", async () => {
+    const field = new TextInput("63-");
+    render(<TextField field={field} label="National ID" hint="e.g. 63-123456-A12" />);
+    const input = screen.getByLabelText<HTMLInputElement>("National ID");
+    expect(input.value).toBe("63-");
+
+    await userEvent.type(input, "12");
+    expect(field.text).toBe("63-12");
+
+    field.set("");
+    expect((await screen.findByLabelText<HTMLInputElement>("National ID")).value).toBe("");
+  });
+
+  it("refuses input beyond maxLength and counts what it holds", async () => {
+    const field = new TextInput();
+    render(<TextField field={field} label="Authenticator code" maxLength={6} showCounter />);
+    expect(screen.getByText("0/6")).toBeTruthy();
+
+    await userEvent.type(screen.getByLabelText("Authenticator code"), "123");
+    expect(screen.getByText("3/6")).toBeTruthy();
+
+    await userEvent.type(screen.getByLabelText("Authenticator code"), "456789");
+    expect(field.text).toBe("123456");
+    expect(screen.getByText("6/6")).toBeTruthy();
+  });
+
+  it("cuts a change that overruns maxLength (some keyboards' composition ignores the attribute)", () => {
+    const field = new TextInput();
+    render(<TextField field={field} label="Code" maxLength={4} />);
+    fireEvent.change(screen.getByLabelText("Code"), { target: { value: "ABCDEFG" } });
+    expect(field.text).toBe("ABCD");
+  });
+
+  it("runs onSubmit on Enter only", async () => {
+    const onSubmit = vi.fn();
+    const field = new TextInput();
+    render(<TextField field={field} label="Password" type="password" onSubmit={onSubmit} />);
+    await userEvent.type(screen.getByLabelText("Password"), "secret");
+    expect(onSubmit).not.toHaveBeenCalled();
+
+    await userEvent.keyboard("{Enter}");
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(field.text).toBe("secret");
+  });
+});
