@@ -1,0 +1,60 @@
+import { format } from "date-fns";
+import type { CacheContainer } from "../../platform/cache-container";
+import type { SecureCredentialStore } from "../../platform/secure-credential-store";
+import { isJsonObject, type JsonObject } from "../../shared/models/json";
+import { SessionStore } from "./session-store";
+
+const tokenKey = "ovrin_access_token";
+const bootstrapKey = "resident_bootstrap";
+const bootstrapUpdatedKey = "bootstrap_last_updated";
+const pendingIntentKey = "pending_payment_intent";
+
+/** The token in the secure credential store; bootstrap and pending intent in the local cache. */
+export class SecureSessionStore extends SessionStore {
+  private readonly secureStore: SecureCredentialStore;
+  private readonly cache: CacheContainer;
+
+  constructor(secureStore: SecureCredentialStore, cache: CacheContainer) {
+    super();
+    this.secureStore = secureStore;
+    this.cache = cache;
+  }
+
+  readToken(): Promise<string | undefined> {
+    return this.secureStore.get(tokenKey);
+  }
+
+  writeToken(token: string): Promise<void> {
+    return this.secureStore.set(tokenKey, token);
+  }
+
+  // Token first: when it cannot be deleted, the session is left whole rather than half cleared.
+  async clearSession(): Promise<void> {
+    await this.secureStore.remove(tokenKey);
+    await this.clearPendingIntent();
+    await Promise.all([this.cache.remove(bootstrapKey), this.cache.remove(bootstrapUpdatedKey)]);
+  }
+
+  readBootstrap(): JsonObject | undefined {
+    const value = this.cache.get(bootstrapKey);
+    return isJsonObject(value) ? { ...value } : undefined;
+  }
+
+  async writeBootstrap(bootstrap: JsonObject): Promise<void> {
+    await this.cache.set(bootstrapKey, bootstrap);
+    await this.cache.set(bootstrapUpdatedKey, format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+  }
+
+  get pendingIntentId(): string | undefined {
+    const value = this.cache.get(pendingIntentKey);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  writePendingIntent(id: string): Promise<void> {
+    return this.cache.set(pendingIntentKey, id);
+  }
+
+  clearPendingIntent(): Promise<void> {
+    return this.cache.remove(pendingIntentKey);
+  }
+}
