@@ -336,13 +336,16 @@ describe("failing statuses", () => {
     },
     {
       name: "418 whose members are not text",
-      reply: json(418, { error: { message: 42, code: 7 }, errors: { amount: [1.5, null], agreed: true } }),
+      reply: json(418, {
+        error: { message: 42, code: 7 },
+        errors: { amount: [1.5, null, { max: 100 }], agreed: true },
+      }),
       expected: {
         type: AppErrorType.unknown,
         message: "42",
         code: "7",
         statusCode: 418,
-        fieldErrors: { amount: ["1.5", "null"], agreed: ["true"] },
+        fieldErrors: { amount: ["1.5", "null", '{"max":100}'], agreed: ["true"] },
       },
     },
     {

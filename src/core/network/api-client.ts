@@ -1,14 +1,14 @@
-import { isJsonObject, type JsonObject } from "../../shared/models/json";
+import type { JsonObject } from "../../shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
 import { ApiGateway, type PostOptions } from "./api-gateway";
-import { decodeBodyText } from "./body-text";
-import { serviceFailure } from "./service-failure";
+import { decodeReply, type RawReply } from "./reply-decoder";
+
+export { type RawReply, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
 export const OFFLINE_MESSAGE = "You appear to be offline. Check your connection and try again.";
 export const TIMEOUT_MESSAGE = "The council service is taking longer than expected. Please try again.";
 export const UNREACHABLE_MESSAGE = "The council service could not be reached.";
-export const UNREADABLE_RESPONSE_MESSAGE = "The council service returned an unreadable response.";
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
@@ -19,14 +19,6 @@ export interface ApiRequest {
   body?: JsonObject;
   headers?: Readonly<Record<string, string>>;
   query?: Readonly<Record<string, string>>;
-}
-
-/** What `decode` reads from an HTTP reply; the body is complete. */
-export interface RawReply {
-  status: number;
-  contentType: string | null;
-  requestId: string | null;
-  body: Uint8Array;
 }
 
 export interface ApiClientOptions {
@@ -86,19 +78,7 @@ export class ApiClient extends ApiGateway {
   }
 
   decode(reply: RawReply, requestIdSent: string): JsonObject {
-    const requestId = reply.requestId ?? requestIdSent;
-    const text = decodeBodyText(reply.body, reply.contentType);
-    const result = text === undefined ? undefined : parseJsonObject(text);
-    if (result === undefined) {
-      throw new AppException({
-        message: UNREADABLE_RESPONSE_MESSAGE,
-        type: AppErrorType.server,
-        statusCode: reply.status,
-        requestId,
-      });
-    }
-    if (reply.status >= 200 && reply.status <= 299) return result;
-    throw serviceFailure(reply.status, result, requestId);
+    return decodeReply(reply, requestIdSent);
   }
 
   private async exchange(
@@ -173,18 +153,6 @@ function standardHeaders(
     else headers.push([name, value]);
   }
   return headers;
-}
-
-/** The object the text holds, {} for an empty body or any other JSON value, undefined when not JSON. */
-function parseJsonObject(text: string): JsonObject | undefined {
-  // Only JSON's own white space counts: a lone BOM or form feed is not an empty body.
-  if (/^[ \t\n\r]*$/.test(text)) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return undefined;
-  }
 }
 
 function networkFailure(message: string): AppException {
