@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import pkg from "./package.json" with { type: "json" };
-import { assertSafeBaseUrl, readBuildSettings } from "./build-settings";
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
@@ -11,10 +11,16 @@ export default defineConfig(({ command }) => {
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     build: { target: "es2022", sourcemap: false },
     test: {
+      // Its ES modules import without file extensions, which Node's loader refuses.
+      server: { deps: { inline: ["@material/material-color-utilities"] } },
       projects: [
         {
           extends: true,
-          test: { name: "unit", environment: "node", include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "*.test.ts"] },
+          test: {
+            name: "unit",
+            environment: "node",
+            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "*.test.ts"],
+          },
         },
         {
           extends: true,

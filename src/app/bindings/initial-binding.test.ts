@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { AuthService } from "../../core/auth/auth-service";
+import { ConnectivityService } from "../../core/connectivity/connectivity-service";
+import { ApiClient } from "../../core/network/api-client";
+import { ApiGateway } from "../../core/network/api-gateway";
+import { SecureSessionStore } from "../../core/storage/secure-session-store";
+import { SessionStore } from "../../core/storage/session-store";
+import { ThemeController } from "../../core/theme/council-theme";
+import { ServiceRegistry } from "../../framework/service-registry";
+import { createFakePlatform } from "../../platform/fake-platform";
+import { FakeNavigation } from "../../testing/fake-navigation";
+import { InitialBinding } from "./initial-binding";
+
+async function prepared() {
+  const platform = createFakePlatform();
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  const context = {
+    registry,
+    platform,
+    cache: await platform.openCache("ovrin_cache"),
+    navigation: new FakeNavigation(),
+    apiBaseUrl: "https://council.example/api/v1/",
+  };
+  await InitialBinding.prepare(context);
+  return { ...context, registry };
+}
+
+describe("InitialBinding", () => {
+  it("registers the permanent services behind their abstractions", async () => {
+    const { registry } = await prepared();
+    expect(registry.find(SessionStore)).toBeInstanceOf(SecureSessionStore);
+    expect(registry.find(ApiGateway)).toBeInstanceOf(ApiClient);
+    expect(registry.find(ThemeController)).toBeInstanceOf(ThemeController);
+    expect(registry.find(AuthService)).toBeInstanceOf(AuthService);
+    expect(registry.find(ConnectivityService).isOnline).toBe(true);
+    expect((registry.find(ApiGateway) as ApiClient).baseUrl).toBe("https://council.example/api/v1");
+  });
+
+  it("points the client's session expiry at the auth service", async () => {
+    const { registry, navigation } = await prepared();
+    const client = registry.find(ApiGateway) as ApiClient;
+    await client.onSessionExpired?.();
+    expect(navigation.last).toEqual({ kind: "offAllNamed", name: "/login", args: { sessionExpired: true } });
+  });
+
+  it("registers nothing new when prepared a second time", async () => {
+    const context = await prepared();
+    const keys = [SessionStore, ThemeController, ApiGateway, AuthService, ConnectivityService] as const;
+    const instances = () => keys.map((key): unknown => context.registry.find<unknown>(key));
+    const before = instances();
+    await InitialBinding.prepare(context);
+    const after = instances();
+    for (const [index, instance] of after.entries()) expect(instance).toBe(before[index]);
+  });
+});

@@ -1,0 +1,45 @@
+import { AuthService } from "../../core/auth/auth-service";
+import { ConnectivityService } from "../../core/connectivity/connectivity-service";
+import { ApiClient } from "../../core/network/api-client";
+import { ApiGateway } from "../../core/network/api-gateway";
+import { SecureSessionStore } from "../../core/storage/secure-session-store";
+import { SessionStore } from "../../core/storage/session-store";
+import { ThemeController } from "../../core/theme/council-theme";
+import type { Navigation } from "../../framework/app-navigator";
+import type { ServiceRegistry } from "../../framework/service-registry";
+import type { CacheContainer } from "../../platform/cache-container";
+import type { Platform } from "../../platform/platform";
+
+export interface InitialBindingContext {
+  registry: ServiceRegistry;
+  platform: Platform;
+  cache: CacheContainer;
+  navigation: Navigation;
+  apiBaseUrl: string;
+}
+
+/** Registers the services that live for the whole run of the app, in their fixed order. */
+export const InitialBinding = {
+  dependencies(context: InitialBindingContext): void {
+    const { registry, platform, cache, navigation, apiBaseUrl } = context;
+    if (registry.isRegistered(SessionStore)) return;
+    const store = registry.put(SessionStore, new SecureSessionStore(platform.secureStore, cache), {
+      permanent: true,
+    });
+    const theme = registry.put(ThemeController, new ThemeController(), { permanent: true });
+    const client = new ApiClient(store, { baseUrl: apiBaseUrl });
+    registry.put(ApiGateway, client, { permanent: true });
+    const auth = registry.put(AuthService, new AuthService(client, store, theme, navigation), {
+      permanent: true,
+    });
+    client.onSessionExpired = () => auth.expireSession();
+  },
+
+  async prepare(context: InitialBindingContext): Promise<void> {
+    InitialBinding.dependencies(context);
+    const { registry, platform } = context;
+    if (registry.isRegistered(ConnectivityService)) return;
+    const connectivity = await new ConnectivityService(platform.connectivity).init();
+    registry.put(ConnectivityService, connectivity, { permanent: true });
+  },
+};

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeApiGateway } from "../../testing/fake-api-gateway";
+import { FakeNavigation } from "../../testing/fake-navigation";
+import { MemorySessionStore } from "../../testing/memory-session-store";
+import { AppErrorType, AppException } from "../errors/app-exception";
+import { ThemeController } from "../theme/council-theme";
+import { AuthService, NO_SESSION_TOKEN_MESSAGE } from "./auth-service";
+import { AuthStatus } from "./auth-status";
+
+const resident = { id: 7, name: "Tariro Moyo", residentNumber: "R-1001" };
+const council = {
+  id: 3,
+  name: "Harbour City Council",
+  theme: { brandPrimary: "#1D4ED8", brandSecondary: "#F59E0B" },
+};
+
+function setUp(store = new MemorySessionStore()) {
+  const api = new FakeApiGateway();
+  const theme = new ThemeController();
+  const navigation = new FakeNavigation();
+  const auth = new AuthService(api, store, theme, navigation);
+  return { api, store, theme, navigation, auth };
+}
+
+describe("AuthService sign-in", () => {
+  it("signs in without a challenge: trims the ID, stores the token, applies the council", async () => {
+    const { api, store, theme, auth } = setUp();
+    api.answer("auth/login", { data: { mfaRequired: false, accessToken: "tok-1", resident, council } });
+
+    await auth.login("  63-123456-A12 ", " pass word ");
+
+    expect(api.calls[0]).toEqual({
+      method: "POST",
+      path: "auth/login",
+      body: { nationalId: "63-123456-A12", password: " pass word " },
+      options: { authenticated: false },
+    });
+    expect(store.token).toBe("tok-1");
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.resident?.name).toBe("Tariro Moyo");
+    expect(theme.primary.toHex()).toBe("#1D4ED8");
+  });
+
+  it("leaves everything as it was while a challenge is open", async () => {
+    const { api, store, auth } = setUp();
+    api.answer("auth/login", { data: { mfaRequired: true, challengeToken: "ch-1", accessToken: "not-yet" } });
+
+    const payload = await auth.login("63-333333-C33", "secret");
+
+    expect(payload.challengeToken).toBe("ch-1");
+    expect(store.token).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unknown);
+  });
+
+  it.each([
+    ["an empty token", { accessToken: "" }],
+    ["no token", {}],
+    ["no data at all", undefined],
+  ])("refuses %s with the fixed message and changes nothing", async (_case, data) => {
+    const { api, store, auth } = setUp();
+    api.answer("auth/login", data === undefined ? {} : { data: { mfaRequired: false, ...data } });
+
+    await expect(auth.login("63-123456-A12", "pw")).rejects.toMatchObject({
+      message: NO_SESSION_TOKEN_MESSAGE,
+      type: AppErrorType.unknown,
+      statusCode: undefined,
+    });
+    expect(store.token).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unknown);
+  });
+
+  it("verifies a code without storing anything and trims the code", async () => {
+    const { api, store, auth } = setUp();
+    api.answer("auth/mfa", { data: { accessToken: "tok-2", recoveryCodes: ["A", "B"] } });
+
+    const payload = await auth.verifyMfa("ch-1", " 123456 ");
+
+    expect(api.calls[0]?.body).toEqual({ challengeToken: "ch-1", code: "123456" });
+    expect(payload.recoveryCodes).toEqual(["A", "B"]);
+    expect(store.token).toBeUndefined();
+  });
+
+  it("keeps the previous council and theme when a payload has no council", async () => {
+    const { api, theme, auth } = setUp();
+    api.answer(
+      "auth/login",
+      { data: { accessToken: "tok-1", resident, council } },
+      { data: { accessToken: "tok-2", resident } },
+    );
+    await auth.login("a", "b");
+    await auth.login("a", "b");
+    expect(auth.council?.name).toBe("Harbour City Council");
+    expect(theme.primary.toHex()).toBe("#1D4ED8");
+  });
+});
+
+describe("AuthService restore", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("without a stored token ends signed out without calling the service", async () => {
+    const { api, auth } = setUp(new MemorySessionStore({ token: "" }));
+    await auth.restore();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(api.calls).toEqual([]);
+  });
+
+  it("with an accepted token ends signed in with the session's resident", async () => {
+    const { api, auth } = setUp(new MemorySessionStore({ token: "tok" }));
+    api.answer("session", { data: { resident, council } });
+    await auth.restore();
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.council?.name).toBe("Harbour City Council");
+  });
+
+  it.each([
+    [
+      "a rejected token",
+      new AppException({ message: "expired", type: AppErrorType.unauthorized, statusCode: 401 }),
+    ],
+    ["no network", new AppException({ message: "offline", type: AppErrorType.network })],
+    ["an unexpected error", new Error("boom")],
+  ])("with %s deletes the token and ends signed out", async (_case, failure) => {
+    const { api, store, auth } = setUp(new MemorySessionStore({ token: "tok" }));
+    api.answer("session", failure);
+    await auth.restore();
+    expect(store.token).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it("gives up on a session check that takes longer than 12 seconds", async () => {
+    const { api, store, auth } = setUp(new MemorySessionStore({ token: "tok" }));
+    api.answer("session", () => new Promise((resolve) => setTimeout(() => resolve({ data: {} }), 13_000)));
+    const restored = auth.restore();
+    await vi.advanceTimersByTimeAsync(12_001);
+    await restored;
+    expect(store.token).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it("gives up on a token read that takes longer than 6 seconds", async () => {
+    const store = new MemorySessionStore({ token: "tok" });
+    store.readTokenDelayMs = 7_000;
+    const { api, auth } = setUp(store);
+    const restored = auth.restore();
+    await vi.advanceTimersByTimeAsync(6_001);
+    await restored;
+    expect(api.calls).toEqual([]);
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it("never fails, even when clearing the store fails", async () => {
+    const store = new MemorySessionStore({ token: "tok" });
+    store.failClear = true;
+    const { api, auth } = setUp(store);
+    api.answer("session", new Error("boom"));
+    await expect(auth.restore()).resolves.toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
+describe("AuthService sign-out and expiry", () => {
+  async function signedIn() {
+    const context = setUp();
+    context.api.answer("auth/login", { data: { accessToken: "tok", resident, council } });
+    await context.auth.login("a", "b");
+    context.store.pendingIntent = "pi-1";
+    return context;
+  }
+
+  it("logout clears the store, forgets the resident and opens plain sign-in", async () => {
+    const { store, navigation, theme, auth } = await signedIn();
+    await auth.logout();
+    expect(store.token).toBeUndefined();
+    expect(store.pendingIntent).toBeUndefined();
+    expect(auth.resident).toBeUndefined();
+    expect(auth.council).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(navigation.last).toEqual({ kind: "offAllNamed", name: "/login", args: undefined });
+    expect(theme.primary.toHex()).toBe("#1D4ED8");
+  });
+
+  it("expireSession keeps the resident and opens sign-in with the expiry notice", async () => {
+    const { store, navigation, auth } = await signedIn();
+    await auth.expireSession();
+    expect(store.token).toBeUndefined();
+    expect(auth.resident?.name).toBe("Tariro Moyo");
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(navigation.last).toEqual({ kind: "offAllNamed", name: "/login", args: { sessionExpired: true } });
+  });
+
+  it("passes on a failing store before changing the status", async () => {
+    const { store, navigation, auth } = await signedIn();
+    store.failClear = true;
+    await expect(auth.logout()).rejects.toThrow("keystore unavailable");
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(navigation.steps).toEqual([]);
+  });
+});

@@ -1,0 +1,154 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { AuthService } from "../../../core/auth/auth-service";
+import { AppException } from "../../../core/errors/app-exception";
+import type { Navigation } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import type { JsonObject } from "../../../shared/models/json";
+import { readText } from "../../../shared/models/json-rules";
+
+export const MISSING_CREDENTIALS_MESSAGE = "Enter your National ID and password.";
+export const MISSING_CODE_MESSAGE = "Enter your authenticator or recovery code.";
+
+/** The sign-in form, the authenticator challenge and the one-time recovery codes. */
+export class LoginController extends Controller {
+  readonly nationalIdField = this.textInput();
+  readonly passwordField = this.textInput();
+  readonly codeField = this.textInput();
+  isBusy = false;
+  obscurePassword = true;
+  errorMessage: string | undefined = undefined;
+  challenge: JsonObject | undefined = undefined;
+  recoveryCodes: readonly string[] = [];
+  private pendingSession: JsonObject | undefined = undefined;
+
+  private readonly auth: AuthService;
+  private readonly navigation: Navigation;
+
+  constructor(auth: AuthService, navigation: Navigation) {
+    super();
+    this.auth = auth;
+    this.navigation = navigation;
+    makeObservable<LoginController, "setBusy" | "startWork" | "fail">(this, {
+      isBusy: observable,
+      obscurePassword: observable,
+      errorMessage: observable,
+      challenge: observableRef,
+      recoveryCodes: observableRef,
+      toggleObscurePassword: action,
+      restartSignIn: action,
+      setBusy: action,
+      startWork: action,
+      fail: action,
+    });
+  }
+
+  get enrollmentRequired(): boolean {
+    return this.challenge?.enrollmentRequired === true;
+  }
+
+  get setupSecret(): string {
+    return readText(this.challenge?.setupSecret) ?? "";
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  async submit(): Promise<void> {
+    if (this.isBusy) return;
+    if (this.nationalIdField.text.trim() === "" || this.passwordField.text === "") {
+      this.fail(MISSING_CREDENTIALS_MESSAGE);
+      return;
+    }
+    this.startWork();
+    try {
+      const payload = await this.auth.login(this.nationalIdField.text, this.passwordField.text);
+      this.passwordField.clear();
+      if (payload.mfaRequired === true) {
+        runInAction(() => {
+          this.challenge = payload;
+        });
+      } else {
+        this.navigation.offAllNamed("/app");
+      }
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error.message);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async verifyCode(): Promise<void> {
+    const challenge = this.challenge;
+    if (this.isBusy || challenge === undefined) return;
+    if (this.codeField.text.trim() === "") {
+      this.fail(MISSING_CODE_MESSAGE);
+      return;
+    }
+    this.startWork();
+    try {
+      const payload = await this.auth.verifyMfa(
+        readText(challenge.challengeToken) ?? "",
+        this.codeField.text,
+      );
+      this.codeField.clear();
+      const codes = Array.isArray(payload.recoveryCodes)
+        ? payload.recoveryCodes.map((code) => readText(code) ?? "")
+        : [];
+      if (codes.length > 0) this.pendingSession = payload;
+      runInAction(() => {
+        this.challenge = undefined;
+        this.recoveryCodes = codes;
+      });
+      if (codes.length === 0) {
+        await this.auth.completeLogin(payload);
+        this.navigation.offAllNamed("/app");
+      }
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error.message);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async acknowledgeRecoveryCodes(): Promise<void> {
+    const session = this.pendingSession;
+    if (this.isBusy || session === undefined) return;
+    this.setBusy(true);
+    try {
+      await this.auth.completeLogin(session);
+      this.pendingSession = undefined;
+      runInAction(() => {
+        this.recoveryCodes = [];
+      });
+      this.navigation.offAllNamed("/app");
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error.message);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  restartSignIn(): void {
+    this.challenge = undefined;
+    this.codeField.clear();
+    this.passwordField.clear();
+    this.errorMessage = undefined;
+  }
+
+  private setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+
+  private startWork(): void {
+    this.isBusy = true;
+    this.errorMessage = undefined;
+  }
+
+  private fail(message: string): void {
+    this.errorMessage = message;
+  }
+}

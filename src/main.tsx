@@ -1,0 +1,44 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { appRoutes } from "./app/app-routes";
+import { InitialBinding } from "./app/bindings/initial-binding";
+import { OvrinResidentApp } from "./app/ovrin-resident-app";
+import { AuthMiddleware } from "./app/routes/auth-middleware";
+import { AppNavigator } from "./framework/app-navigator";
+import { ServiceRegistry } from "./framework/service-registry";
+import { createPlatform } from "./platform/platform";
+
+const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
+
+async function main(root: HTMLElement): Promise<void> {
+  const platform = createPlatform();
+  const cache = await platform.openCache("ovrin_cache");
+  const registry = new ServiceRegistry();
+  const navigator = new AppNavigator(registry, appRoutes, { middleware: () => new AuthMiddleware(registry) });
+  registry.put(AppNavigator, navigator, { permanent: true });
+  await InitialBinding.prepare({
+    registry,
+    platform,
+    cache,
+    navigation: navigator,
+    apiBaseUrl: __OVRIN_BUILD__.apiBaseUrl,
+  });
+  navigator.offAllNamed("/bootstrap");
+  createRoot(root).render(
+    <StrictMode>
+      <OvrinResidentApp registry={registry} navigator={navigator} lifecycle={platform.lifecycle} />
+    </StrictMode>,
+  );
+}
+
+const root = document.getElementById("root");
+if (root) {
+  main(root).catch(() => {
+    // A failed start must not leave a blank page; nothing about the cause is shown or logged.
+    const message = document.createElement("p");
+    message.className = "startup-failure";
+    message.setAttribute("role", "alert");
+    message.textContent = STARTUP_FAILURE;
+    root.replaceChildren(message);
+  });
+}

@@ -1,0 +1,45 @@
+import { ApiGateway, type PostOptions } from "../core/network/api-gateway";
+import type { JsonObject } from "../shared/models/json";
+
+export interface RecordedCall {
+  method: "GET" | "POST" | "PATCH";
+  path: string;
+  body?: JsonObject;
+  query?: Readonly<Record<string, string>>;
+  options?: PostOptions;
+}
+
+type Answer = JsonObject | Error | (() => Promise<JsonObject>);
+
+/** Answers each path from a queue of replies (or failures) and records every call. */
+export class FakeApiGateway extends ApiGateway {
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+
+  answer(path: string, ...answers: Answer[]): this {
+    this.answers.set(path, [...(this.answers.get(path) ?? []), ...answers]);
+    return this;
+  }
+
+  get(path: string, query?: Readonly<Record<string, string>>): Promise<JsonObject> {
+    this.calls.push({ method: "GET", path, query });
+    return this.next(path);
+  }
+
+  post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject> {
+    this.calls.push({ method: "POST", path, body, options });
+    return this.next(path);
+  }
+
+  patch(path: string, body?: JsonObject): Promise<JsonObject> {
+    this.calls.push({ method: "PATCH", path, body });
+    return this.next(path);
+  }
+
+  private async next(path: string): Promise<JsonObject> {
+    const answer = this.answers.get(path)?.shift();
+    if (answer === undefined) throw new Error(`No answer queued for ${path}`);
+    if (answer instanceof Error) throw answer;
+    return typeof answer === "function" ? answer() : answer;
+  }
+}

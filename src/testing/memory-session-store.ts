@@ -1,0 +1,53 @@
+import { SessionStore } from "../core/storage/session-store";
+import type { JsonObject } from "../shared/models/json";
+
+/** An in-memory session store; `failClear` makes clearSession reject like a broken keystore. */
+export class MemorySessionStore extends SessionStore {
+  token: string | undefined;
+  bootstrap: JsonObject | undefined;
+  pendingIntent: string | undefined;
+  failClear = false;
+  readTokenDelayMs = 0;
+
+  constructor(initial: { token?: string; pendingIntent?: string } = {}) {
+    super();
+    this.token = initial.token;
+    this.pendingIntent = initial.pendingIntent;
+  }
+
+  async readToken(): Promise<string | undefined> {
+    if (this.readTokenDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.readTokenDelayMs));
+    return this.token;
+  }
+
+  async writeToken(token: string): Promise<void> {
+    this.token = token;
+  }
+
+  async clearSession(): Promise<void> {
+    if (this.failClear) throw new Error("keystore unavailable");
+    this.token = undefined;
+    this.pendingIntent = undefined;
+    this.bootstrap = undefined;
+  }
+
+  readBootstrap(): JsonObject | undefined {
+    return this.bootstrap;
+  }
+
+  async writeBootstrap(bootstrap: JsonObject): Promise<void> {
+    this.bootstrap = bootstrap;
+  }
+
+  get pendingIntentId(): string | undefined {
+    return this.pendingIntent;
+  }
+
+  async writePendingIntent(id: string): Promise<void> {
+    this.pendingIntent = id;
+  }
+
+  async clearPendingIntent(): Promise<void> {
+    this.pendingIntent = undefined;
+  }
+}

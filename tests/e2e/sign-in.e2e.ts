@@ -1,0 +1,183 @@
+import { expect, test } from "@playwright/test";
+import { DEMO_PASSWORD, resetCouncilService, signIn, totpNow, watchPage } from "./support";
+
+const C33_SECRET = "JBSWY3DPEHPK3PXP";
+
+test.beforeEach(async ({ request }) => {
+  await resetCouncilService(request);
+});
+
+test("a first start shows the splash, then the sign-in form, without a call to the service", async ({
+  page,
+}) => {
+  const watch = await watchPage(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  expect(await watch.texts()).toContain("Council Self-Service");
+  expect(watch.apiCalls).toEqual([]);
+});
+
+test("a wrong password shows the service's message and keeps both fields filled", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page, "63-123456-A12", "not-the-password");
+  await expect(page.getByRole("alert")).toContainText("incorrect");
+  await expect(page.getByLabel("National ID")).toHaveValue("63-123456-A12");
+  await expect(page.getByLabel("Password", { exact: true })).toHaveValue("not-the-password");
+});
+
+test("a resident without an authenticator signs in and out", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page, "63-123456-A12");
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+});
+
+test("63-222222-B22 enrols an authenticator and completes only after saving the recovery codes", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await signIn(page, "63-222222-B22");
+  await expect(page.getByRole("heading", { name: "A little extra protection." })).toBeVisible();
+  const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+  expect(setupKey).toMatch(/^[A-Z2-7]{16,}$/);
+
+  await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+
+  await expect(page.getByRole("heading", { name: "Keep a way back in." })).toBeVisible();
+  await expect(page.getByRole("list", { name: "Recovery codes" }).getByRole("listitem")).toHaveCount(10);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+
+  // Enrolled now: the next sign-in asks for a code, without a setup key.
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await signIn(page, "63-222222-B22");
+  await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
+  await expect(page.getByLabel("Setup key")).toHaveCount(0);
+  await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey));
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+});
+
+test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page, "63-333333-C33");
+  await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
+  await page.getByLabel("Authenticator or recovery code").fill(totpNow(C33_SECRET));
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+});
+
+test("63-333333-C33 passes with a recovery code, which is refused the next time", async ({
+  page,
+  request,
+}) => {
+  const recoveryCode = await firstRecoveryCode(request);
+  await page.goto("/");
+  await signIn(page, "63-333333-C33");
+  await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await signIn(page, "63-333333-C33");
+  await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Verify and continue" })).toBeEnabled();
+});
+
+test("a reload restores a stored session without showing the sign-in form", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page, "63-123456-A12");
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+
+  const watch = await watchPage(page);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  expect(await watch.texts()).not.toContain("Welcome back");
+  expect(watch.apiCalls).toEqual(["GET /api/v1/session"]);
+});
+
+test("a token the service no longer accepts ends on the plain sign-in form", async ({ page, request }) => {
+  await page.goto("/");
+  await signIn(page, "63-123456-A12");
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await request.post("/__sim/expire-tokens", { data: { nationalId: "63-123456-A12" } });
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.getByText("Your secure session expired. Sign in again to continue.")).toHaveCount(0);
+  await expect(
+    page.getByText("We could not restore the previous session. Sign in again to continue."),
+  ).toHaveCount(0);
+});
+
+test("after sign-in the token is nowhere in the browser's storage", async ({ page, context }) => {
+  await page.goto("/");
+  const signInReply = page.waitForResponse((reply) => reply.url().endsWith("/api/v1/auth/login"));
+  await signIn(page, "63-123456-A12");
+  const token = String((await (await signInReply).json()).data.accessToken);
+  expect(token.length).toBeGreaterThan(20);
+  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+
+  const stored = await page.evaluate(readAllBrowserStorage);
+  const cookies = JSON.stringify(await context.cookies());
+  expect(stored.indexedDbRecords).toBeGreaterThan(0);
+  for (const haystack of [stored.localStorage, stored.indexedDb, cookies]) {
+    expect(haystack).not.toContain(token);
+  }
+  expect(stored.localStorage + stored.indexedDb).not.toContain(DEMO_PASSWORD);
+});
+
+async function firstRecoveryCode(request: import("@playwright/test").APIRequestContext): Promise<string> {
+  const { C33_RECOVERY_CODES } = await import("../../simulator/fixtures/residents");
+  const code = C33_RECOVERY_CODES[0];
+  if (!code) throw new Error("the fixture has no recovery codes");
+  expect((await request.get("/__sim/residents/63-333333-C33")).ok()).toBe(true);
+  return code;
+}
+
+/** Runs in the page: every localStorage entry and every IndexedDB value, as text (binary as text and hex). */
+async function readAllBrowserStorage() {
+  const local = JSON.stringify(Object.entries(localStorage));
+  const describe = (value: unknown): string => {
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes =
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      return `${new TextDecoder().decode(bytes)} ${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+    }
+    if (value instanceof CryptoKey)
+      return `CryptoKey(${value.algorithm.name}, extractable=${value.extractable})`;
+    if (value && typeof value === "object") return Object.values(value).map(describe).join(" ");
+    return String(value);
+  };
+  const parts: string[] = [];
+  let records = 0;
+  for (const { name } of await indexedDB.databases()) {
+    if (!name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const all = db.transaction(storeName).objectStore(storeName).getAll();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      records += values.length;
+      parts.push(...values.map(describe));
+    }
+    db.close();
+  }
+  return { localStorage: local, indexedDb: parts.join("\n"), indexedDbRecords: records };
+}

@@ -1,0 +1,45 @@
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import * as OTPAuth from "otpauth";
+
+export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || "Resident#2026";
+
+export async function resetCouncilService(request: APIRequestContext): Promise<void> {
+  const reply = await request.post("/__sim/reset");
+  expect(reply.ok()).toBe(true);
+}
+
+export function totpNow(base32Secret: string): string {
+  return new OTPAuth.TOTP({
+    secret: OTPAuth.Secret.fromBase32(base32Secret),
+    digits: 6,
+    period: 30,
+  }).generate();
+}
+
+/** Records, from the first script on, every text that appeared on the page and every call to the service. */
+export async function watchPage(page: Page): Promise<{ texts: () => Promise<string>; apiCalls: string[] }> {
+  const apiCalls: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/"))
+      apiCalls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    new MutationObserver(() => {
+      // biome-ignore lint/performance/useDomNodeTextContent: only what is rendered visibly counts as seen
+      const text = document.body?.innerText;
+      if (text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return {
+    apiCalls,
+    texts: () => page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join("\n")),
+  };
+}
+
+export async function signIn(page: Page, nationalId: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel("National ID").fill(nationalId);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign in" }).click();
+}
