@@ -3,13 +3,18 @@ import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { stdio: "inherit", ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   return result.status ?? 1;
 }
 
 export function ensureNodeModules() {
   const installed = existsSync("node_modules/.package-lock.json");
-  const stale = installed && statSync("package-lock.json").mtimeMs > statSync("node_modules/.package-lock.json").mtimeMs;
+  const stale =
+    installed && statSync("package-lock.json").mtimeMs > statSync("node_modules/.package-lock.json").mtimeMs;
   if (installed && !stale) return;
   console.log(installed ? "package-lock.json changed: reinstalling packages…" : "Installing packages…");
   if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
@@ -36,7 +41,12 @@ export function ensureChromium() {
   const canInstall = process.getuid?.() === 0 && onPath("apt-get");
   if (canInstall) {
     console.log("Installing Debian's chromium package for the browser journeys…");
-    if (run("sh", ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"]) === 0) {
+    if (
+      run("sh", [
+        "-c",
+        "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium",
+      ]) === 0
+    ) {
       const installed = onPath("chromium");
       if (installed) return installed;
     }

@@ -13,5 +13,7 @@ const built = run("npx", ["vite", "build", "--logLevel", "warn"], {
 if (built !== 0) process.exit(built);
 
 process.exit(
-  run("npx", ["tsx", "scripts/serve.ts"], { env: { SIM_HOST: host, SIM_PORT: port, SIM_STATIC_DIR: "dist" } }),
+  run("npx", ["tsx", "scripts/serve.ts"], {
+    env: { SIM_HOST: host, SIM_PORT: port, SIM_STATIC_DIR: "dist" },
+  }),
 );

@@ -72,7 +72,9 @@ if (e2eBuilt) {
     { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${outputDir}/playwright.json` },
     () => {
       const report = readJson(`${outputDir}/playwright.json`);
-      return report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+      return (
+        report && { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected }
+      );
     },
   );
 }
