@@ -117,7 +117,7 @@ export class ApiClient extends ApiGateway {
     const hasBody = request.method === "POST" || request.method === "PATCH";
     try {
       return new Request(this.urlFor(request.path, request.query), {
-        method: hasBody ? request.method : "GET",
+        method: request.method,
         headers: standardHeaders(requestId, token, request.headers),
         body: hasBody ? JSON.stringify(request.body ?? {}) : undefined,
         signal,
