@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { testService } from "./test-support";
+import { SECURITY_HEADERS } from "./transport";
+
+const INDEX = "<!doctype html><title>app</title>";
+const distDir = mkdtempSync(path.join(tmpdir(), "sim-dist-"));
+mkdirSync(path.join(distDir, "assets"));
+writeFileSync(path.join(distDir, "index.html"), INDEX);
+writeFileSync(path.join(distDir, "assets", "index-3f9a1c.js"), "console.log(1)");
+writeFileSync(path.join(distDir, "manifest.webmanifest"), "{}");
+afterAll(() => rmSync(distDir, { recursive: true, force: true }));
+
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: https:; connect-src 'self'; " +
+  "font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; " +
+  "manifest-src 'self'; worker-src 'self'";
+
+describe("serving the built app", () => {
+  const service = testService({ staticDir: distDir });
+
+  it.each([
+    ["/", INDEX, "no-cache"],
+    ["/payments/status?resumed=1", INDEX, "no-cache"],
+    ["/index.html", INDEX, "no-cache"],
+    ["/manifest.webmanifest", "{}", "no-cache"],
+    ["/assets/index-3f9a1c.js", "console.log(1)", "public, max-age=31536000, immutable"],
+  ])("GET %s gives the file with its cache rule", async (url, body, cacheControl) => {
+    const reply = await service.get(url);
+    expect([reply.statusCode, reply.body, reply.headers["cache-control"]]).toEqual([200, body, cacheControl]);
+  });
+
+  it.each([
+    ["GET", "/assets/missing-0000.js"],
+    ["GET", "/api/v1/unknown"],
+    ["GET", "/api"],
+    ["GET", "/__sim/unknown"],
+    ["POST", "/payments/status"],
+  ])("%s %s answers 404 with the error envelope, not the app", async (method, url) => {
+    const reply = await service.app.inject({ method: method as "GET" | "POST", url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().error.code).toBe("not_found");
+  });
+
+  it("puts the security headers on pages, files, API replies and errors", async () => {
+    for (const url of ["/", "/assets/index-3f9a1c.js", "/api/v1/session", "/nope.txt"]) {
+      const { headers } = await service.get(url);
+      expect(headers["content-security-policy"]).toBe(CSP);
+      expect(headers).toMatchObject(SECURITY_HEADERS);
+    }
+  });
+});
+
+describe("without a built app", () => {
+  it("still answers the API and gives 404 for pages", async () => {
+    const service = testService({ staticDir: path.join(distDir, "does-not-exist") });
+    expect((await service.get("/")).json().error.code).toBe("not_found");
+    expect((await service.post("/__sim/reset")).statusCode).toBe(200);
+  });
+});
