@@ -1,0 +1,121 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { lazy } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppNavigator, type RouteDefinition } from "./app-navigator";
+import { NavigatorView } from "./navigator-view";
+import { FrameworkProvider, useBackHandler, useNavigator, useRouteArgs } from "./react";
+import { ServiceRegistry } from "./service-registry";
+
+function ListScreen() {
+  const { title } = useRouteArgs();
+  return <h1>{String(title)}</h1>;
+}
+
+function SheetScreen() {
+  return (
+    <>
+      <h1>Detail</h1>
+      <dialog open>Filter sheet</dialog>
+    </>
+  );
+}
+
+function StatusScreen() {
+  const navigator = useNavigator();
+  useBackHandler(() => navigator.offAllNamed("/list", { title: "Left safely" }));
+  return <h1>Status</h1>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: "/list", screen: ListScreen },
+  { name: "/detail", screen: lazy(async () => ({ default: SheetScreen })) },
+  { name: "/status", screen: StatusScreen },
+];
+
+function renderNavigator() {
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  const navigator = new AppNavigator(registry, routes);
+  const device: { back?: () => void } = {};
+  const subscribeBackButton = (handler: () => void) => {
+    device.back = handler;
+    return () => {
+      device.back = undefined;
+    };
+  };
+  navigator.offAllNamed("/list", { title: "Accounts" });
+  const view = render(
+    <FrameworkProvider registry={registry} navigator={navigator}>
+      <NavigatorView subscribeBackButton={subscribeBackButton} />
+    </FrameworkProvider>,
+  );
+  const pressDeviceBack = () => act(() => device.back?.());
+  return { navigator, device, view, pressDeviceBack };
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest(".navigator-page");
+
+describe("NavigatorView", () => {
+  // Each test starts on a fresh entry, as a page load does, whatever earlier tests left in history.
+  beforeEach(() => history.pushState(null, ""));
+
+  it("shows the top page and hides the pages beneath it", async () => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.toNamed("/detail"));
+
+    expect(await screen.findByRole("heading", { name: "Detail" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Accounts" })).toBeNull();
+    expect(pageOf("Accounts")?.hasAttribute("inert")).toBe(true);
+    expect(pageOf("Accounts")?.getAttribute("aria-hidden")).toBe("true");
+    expect(pageOf("Detail")?.hasAttribute("inert")).toBe(false);
+    expect(pageOf("Detail")?.hasAttribute("aria-hidden")).toBe(false);
+  });
+
+  it("closes an open dialog before going back, then pops and removes the page", async () => {
+    const { navigator, pressDeviceBack } = renderNavigator();
+    act(() => navigator.toNamed("/detail"));
+    await screen.findByRole("heading", { name: "Detail" });
+    const sheet = screen.getByText("Filter sheet") as HTMLDialogElement;
+
+    pressDeviceBack();
+    expect(sheet.open).toBe(false);
+    expect(navigator.stack).toHaveLength(2);
+
+    pressDeviceBack();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByRole("heading", { name: "Accounts" })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText("Detail")).toBeNull());
+  });
+
+  it("follows the browser's back button with one extra history entry at most", async () => {
+    const { navigator } = renderNavigator();
+    const baseLength = history.length;
+
+    act(() => navigator.toNamed("/detail"));
+    act(() => navigator.toNamed("/list", { title: "Statement" }));
+    act(() => navigator.offNamed("/list", { title: "Activity" }));
+    expect(history.length).toBe(baseLength + 1);
+
+    act(() => history.back());
+    expect(navigator.current?.name).toBe("/detail");
+    expect(history.length).toBe(baseLength + 1);
+
+    const sheet = (await screen.findByText("Filter sheet")) as HTMLDialogElement;
+    act(() => history.back());
+    expect(sheet.open).toBe(false);
+    expect(navigator.stack).toHaveLength(2);
+    expect(history.length).toBe(baseLength + 1);
+  });
+
+  it("runs the screen's back handler instead of popping, even on a single page", () => {
+    const { navigator, pressDeviceBack, view } = renderNavigator();
+    act(() => navigator.offAllNamed("/status"));
+    expect(navigator.canGoBack).toBe(true);
+
+    pressDeviceBack();
+    expect(navigator.current?.args).toEqual({ title: "Left safely" });
+
+    act(() => navigator.offAllNamed("/status"));
+    view.unmount();
+    expect(navigator.canGoBack).toBe(false);
+  });
+});

@@ -1,0 +1,68 @@
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { AppNavigator, RouteArgs, RouteEntry } from "./app-navigator";
+import { FrameworkContext, type FrameworkServices, RouteEntryContext } from "./framework-context";
+import type { ServiceKey, ServiceRegistry } from "./service-registry";
+
+export function FrameworkProvider(props: {
+  registry: ServiceRegistry;
+  navigator: AppNavigator;
+  children: ReactNode;
+}): ReactNode {
+  const { registry, navigator, children } = props;
+  const services = useMemo(() => ({ registry, navigator }), [registry, navigator]);
+  return <FrameworkContext.Provider value={services}>{children}</FrameworkContext.Provider>;
+}
+
+/** Gives a screen its stack entry; the navigator view wraps every page in one, tests may too. */
+export function RouteEntryProvider(props: { entry: RouteEntry; children: ReactNode }): ReactNode {
+  return <RouteEntryContext.Provider value={props.entry}>{props.children}</RouteEntryContext.Provider>;
+}
+
+function useFramework(): FrameworkServices {
+  const services = useContext(FrameworkContext);
+  if (!services) throw new Error("Framework hooks need a FrameworkProvider above them");
+  return services;
+}
+
+export function useRegistry(): ServiceRegistry {
+  return useFramework().registry;
+}
+
+export function useNavigator(): AppNavigator {
+  return useFramework().navigator;
+}
+
+/** Looked up once: the screen keeps its controller even after the route's scope has released it. */
+export function useController<T>(key: ServiceKey<T>): T {
+  const registry = useRegistry();
+  const [controller] = useState(() => registry.find(key));
+  return controller;
+}
+
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) throw new Error("useRouteEntry needs a screen opened by the navigator");
+  return entry;
+}
+
+export function useRouteArgs(): RouteArgs {
+  return useRouteEntry().args;
+}
+
+/**
+ * Installs a back handler for this screen's entry while mounted; undefined installs none, so a screen
+ * can decide when it is built. The latest handler runs without reinstalling on every render.
+ */
+export function useBackHandler(handler: (() => void) | undefined): void {
+  const navigator = useNavigator();
+  const { id } = useRouteEntry();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  const installed = handler !== undefined;
+  useEffect(() => {
+    if (!installed) return;
+    return navigator.setBackHandler(id, () => latest.current?.());
+  }, [navigator, id, installed]);
+}

@@ -1,0 +1,73 @@
+import { reaction } from "mobx";
+import { useEffect } from "react";
+import type { AppNavigator } from "./app-navigator";
+
+/** Closes the topmost open dialog or sheet of the shown page; true when there was one. */
+export function closeTopDialog(): boolean {
+  // Pages beneath the top are inert; a sheet left open there is not what the resident sees.
+  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].filter(
+    (dialog) => !dialog.closest("[inert]"),
+  );
+  const top = open.at(-1);
+  top?.close();
+  return top !== undefined;
+}
+
+const BACK_MARKER = "ovrinBack";
+
+function isOurEntry(state: unknown): boolean {
+  return typeof state === "object" && state !== null && BACK_MARKER in state;
+}
+
+/**
+ * Keeps one extra history entry while the navigator can go back, so the browser's back button
+ * lands here instead of leaving the app; history never grows beyond that one entry.
+ */
+function followBrowserBack(navigator: AppNavigator, goBack: () => void): () => void {
+  let armed = isOurEntry(history.state);
+  let ownPop = false;
+  const sync = () => {
+    if (navigator.canGoBack && !armed) {
+      history.pushState({ [BACK_MARKER]: true }, "");
+      armed = true;
+    } else if (!navigator.canGoBack && armed) {
+      ownPop = true;
+      armed = false;
+      history.back();
+    }
+  };
+  const onPopState = () => {
+    if (ownPop) {
+      ownPop = false;
+      return;
+    }
+    // Forward onto our entry again: nothing to go back from.
+    armed = isOurEntry(history.state);
+    if (!armed) goBack();
+    sync();
+  };
+  window.addEventListener("popstate", onPopState);
+  const stop = reaction(() => navigator.canGoBack, sync, { fireImmediately: true });
+  return () => {
+    stop();
+    window.removeEventListener("popstate", onPopState);
+  };
+}
+
+/** Wires the browser's and the device's back buttons to the navigator; an open dialog closes first. */
+export function useSystemBack(
+  navigator: AppNavigator,
+  subscribeBackButton: ((handler: () => void) => () => void) | undefined,
+): void {
+  useEffect(() => {
+    const goBack = () => {
+      if (!closeTopDialog()) navigator.back();
+    };
+    const stopBrowser = followBrowserBack(navigator, goBack);
+    const stopDevice = subscribeBackButton?.(goBack);
+    return () => {
+      stopBrowser();
+      stopDevice?.();
+    };
+  }, [navigator, subscribeBackButton]);
+}
