@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { Secret, TOTP } from "otpauth";
 import { describe, expect, it } from "vitest";
+import { conformancePath } from "../src/testing/conformance";
 import {
   newRecoveryCodes,
   newSetupSecret,
@@ -16,7 +17,7 @@ interface Rfc6238 {
 }
 
 const rfc6238 = (
-  JSON.parse(readFileSync("/work/shared/conformance/otp-and-utf8-vectors.json", "utf8")) as {
+  JSON.parse(readFileSync(conformancePath("otp-and-utf8-vectors.json"), "utf8")) as {
     rfc6238_totp: Rfc6238;
   }
 ).rfc6238_totp;

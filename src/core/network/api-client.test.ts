@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../shared/models/json";
+import { conformancePath } from "../../testing/conformance";
+import { MemorySessionStore } from "../../testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
-import { SessionStore } from "../storage/session-store";
 import {
   ApiClient,
   type ApiClientOptions,
@@ -13,43 +14,6 @@ import {
 } from "./api-client";
 import { type LoopbackServer, type ReplyHandler, startLoopbackServer, unusedPort } from "./loopback-server";
 import { REQUEST_FAILED_MESSAGE } from "./service-failure";
-
-class MemorySessionStore extends SessionStore {
-  private token: string | undefined;
-  private bootstrap: JsonObject | undefined;
-  private pendingIntent: string | undefined;
-
-  constructor(token: string | undefined) {
-    super();
-    this.token = token;
-  }
-  override async readToken() {
-    return this.token;
-  }
-  override async writeToken(token: string) {
-    this.token = token;
-  }
-  override async clearSession() {
-    this.token = undefined;
-    this.pendingIntent = undefined;
-    this.bootstrap = undefined;
-  }
-  override readBootstrap() {
-    return this.bootstrap;
-  }
-  override async writeBootstrap(bootstrap: JsonObject) {
-    this.bootstrap = bootstrap;
-  }
-  override get pendingIntentId() {
-    return this.pendingIntent;
-  }
-  override async writePendingIntent(id: string) {
-    this.pendingIntent = id;
-  }
-  override async clearPendingIntent() {
-    this.pendingIntent = undefined;
-  }
-}
 
 const TOKEN = "token-abc.123";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -63,7 +27,7 @@ afterAll(() => server.close());
 
 function clientWith(options: Partial<ApiClientOptions> & { token?: string | null } = {}): ApiClient {
   const { token = TOKEN, ...rest } = options;
-  return new ApiClient(new MemorySessionStore(token ?? undefined), {
+  return new ApiClient(new MemorySessionStore({ token: token ?? undefined }), {
     baseUrl: `${server.origin}/api/v1`,
     timeoutMs: 2000,
     ...rest,
@@ -271,7 +235,7 @@ describe("replies", () => {
     });
   });
 
-  const vectors = JSON.parse(readFileSync("/work/shared/conformance/otp-and-utf8-vectors.json", "utf8")) as {
+  const vectors = JSON.parse(readFileSync(conformancePath("otp-and-utf8-vectors.json"), "utf8")) as {
     whatwg_utf8_fatal_must_throw: number[][];
   };
   const invalidUtf8 = vectors.whatwg_utf8_fatal_must_throw.map((invalid) => ({ invalid }));

@@ -2,11 +2,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { isJsonObject } from "../../shared/models/json";
+import { conformancePath } from "../../testing/conformance";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import { decodeReply, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
 // JSONTestSuite: y_ must parse, n_ must be rejected, i_ is up to the parser.
-const CORPUS = "/work/shared/conformance/json-test-suite/test_parsing";
+const CORPUS = conformancePath("json-test-suite", "test_parsing");
 const files = readdirSync(CORPUS)
   .filter((name) => name.endsWith(".json"))
   .sort();
