@@ -2,8 +2,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { lazy } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator, type RouteDefinition } from "./app-navigator";
+import { Controller } from "./controller";
 import { NavigatorView } from "./navigator-view";
-import { FrameworkProvider, useBackHandler, useNavigator, useRouteArgs } from "./react";
+import { FrameworkProvider, useBackHandler, useController, useNavigator, useRouteArgs } from "./react";
 import { ServiceRegistry } from "./service-registry";
 
 function ListScreen() {
@@ -11,10 +12,15 @@ function ListScreen() {
   return <h1>{String(title)}</h1>;
 }
 
+class DetailController extends Controller {
+  readonly title = "Detail";
+}
+
 function SheetScreen() {
+  const controller = useController(DetailController);
   return (
     <>
-      <h1>Detail</h1>
+      <h1>{controller.title}</h1>
       <dialog open>Filter sheet</dialog>
     </>
   );
@@ -28,7 +34,11 @@ function StatusScreen() {
 
 const routes: RouteDefinition[] = [
   { name: "/list", screen: ListScreen },
-  { name: "/detail", screen: lazy(async () => ({ default: SheetScreen })) },
+  {
+    name: "/detail",
+    screen: lazy(async () => ({ default: SheetScreen })),
+    binding: (registry) => registry.lazyPut(DetailController, () => new DetailController()),
+  },
   { name: "/status", screen: StatusScreen },
 ];
 
@@ -70,6 +80,7 @@ describe("NavigatorView", () => {
     expect(pageOf("Detail")?.hasAttribute("aria-hidden")).toBe(false);
   });
 
+  // The popped page re-renders while it slides away, after its scope has released the controller.
   it("closes an open dialog before going back, then pops and removes the page", async () => {
     const { navigator, pressDeviceBack } = renderNavigator();
     act(() => navigator.toNamed("/detail"));

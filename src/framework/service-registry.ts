@@ -26,8 +26,10 @@ function afterNextFrame(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** Drops the built instance first, so a close hook that throws leaves no reference behind. */
 function close(registration: Registration): void {
   const instance = registration.built?.instance;
+  registration.built = undefined;
   if (instance instanceof Controller) instance.close();
 }
 
@@ -124,7 +126,6 @@ export class ServiceRegistry {
       else this.#registrations.delete(registration.key);
     }
     close(registration);
-    registration.built = undefined;
   }
 
   // A replaced instance is closed with the scope it belonged to (at once when it had none), so a

@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import type { AppNavigator } from "./app-navigator";
 
 /** Closes the topmost open dialog or sheet of the shown page; true when there was one. */
-export function closeTopDialog(): boolean {
+function closeTopDialog(): boolean {
   // Pages beneath the top are inert; a sheet left open there is not what the resident sees.
   const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].filter(
     (dialog) => !dialog.closest("[inert]"),

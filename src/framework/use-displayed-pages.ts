@@ -3,7 +3,7 @@ import type { RouteEntry } from "./app-navigator";
 import { isLeaving, layoutPages, type Page } from "./page-layout";
 
 /** Matches the slide in navigator-view.css. */
-export const PAGE_TRANSITION_MS = 220;
+const PAGE_TRANSITION_MS = 220;
 
 interface Shown {
   readonly stack: readonly RouteEntry[];
