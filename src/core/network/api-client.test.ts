@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { JsonObject } from "../../shared/models/json";
 import { conformancePath } from "../../testing/conformance";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
