@@ -7,6 +7,7 @@ import { AuthMiddleware } from "./app/routes/auth-middleware";
 import { AppNavigator } from "./framework/app-navigator";
 import { ServiceRegistry } from "./framework/service-registry";
 import { createPlatform } from "./platform/platform";
+import "./startup-failure.css";
 
 const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
 

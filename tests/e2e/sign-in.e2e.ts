@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { DEMO_PASSWORD, resetCouncilService, signIn, totpNow, watchPage } from "./support";
+import { consoleMessages, DEMO_PASSWORD, resetCouncilService, signIn, totpNow, watchPage } from "./support";
 
 const C33_SECRET = "JBSWY3DPEHPK3PXP";
 
@@ -76,6 +76,7 @@ test("63-333333-C33 passes with a recovery code, which is refused the next time"
   page,
   request,
 }) => {
+  const consoleOutput = consoleMessages(page);
   const recoveryCode = await firstRecoveryCode(request);
   await page.goto("/");
   await signIn(page, "63-333333-C33");
@@ -90,6 +91,7 @@ test("63-333333-C33 passes with a recovery code, which is refused the next time"
   await expect(page.getByRole("alert")).toBeVisible();
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await expect(page.getByRole("button", { name: "Verify and continue" })).toBeEnabled();
+  expect(consoleOutput).toEqual([]);
 });
 
 test("a reload restores a stored session without showing the sign-in form", async ({ page }) => {

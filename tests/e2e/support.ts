@@ -38,6 +38,21 @@ export async function watchPage(page: Page): Promise<{ texts: () => Promise<stri
   };
 }
 
+/**
+ * What the page writes to its console, less the browser's own line for each failed HTTP status:
+ * the app logs nothing, so tests expect this to stay empty.
+ */
+export function consoleMessages(page: Page): string[] {
+  const messages: string[] = [];
+  page.on("console", (message) => {
+    if (!message.text().startsWith("Failed to load resource: the server responded with a status of")) {
+      messages.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
+  return messages;
+}
+
 export async function signIn(page: Page, nationalId: string, password = DEMO_PASSWORD): Promise<void> {
   await page.getByLabel("National ID").fill(nationalId);
   await page.getByLabel("Password", { exact: true }).fill(password);
