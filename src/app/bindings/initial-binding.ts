@@ -9,6 +9,7 @@ import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
 import type { Platform } from "../../platform/platform";
+import { PlatformServices } from "../../platform/platform-services";
 
 export interface InitialBindingContext {
   registry: ServiceRegistry;
@@ -23,6 +24,7 @@ export const InitialBinding = {
   dependencies(context: InitialBindingContext): void {
     const { registry, platform, cache, navigation, apiBaseUrl } = context;
     if (registry.isRegistered(SessionStore)) return;
+    registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
     const store = registry.put(SessionStore, new SecureSessionStore(platform.secureStore, cache), {
       permanent: true,
     });
