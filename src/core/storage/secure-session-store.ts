@@ -1,6 +1,6 @@
-import { format } from "date-fns";
 import type { CacheContainer } from "../../platform/cache-container";
 import type { SecureCredentialStore } from "../../platform/secure-credential-store";
+import { localDateTimeText } from "../../shared/time/local-date-time";
 import { isJsonObject, type JsonObject } from "../../shared/models/json";
 import { SessionStore } from "./session-store";
 
@@ -42,7 +42,7 @@ export class SecureSessionStore extends SessionStore {
 
   async writeBootstrap(bootstrap: JsonObject): Promise<void> {
     await this.cache.set(bootstrapKey, bootstrap);
-    await this.cache.set(bootstrapUpdatedKey, format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+    await this.cache.set(bootstrapUpdatedKey, localDateTimeText(new Date()));
   }
 
   get pendingIntentId(): string | undefined {
