@@ -1,0 +1,160 @@
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { ApiGateway } from "../../../core/network/api-gateway";
+import type { SessionStore } from "../../../core/storage/session-store";
+import { ArrangementCase, DisputeCase } from "../../../shared/models/case-models";
+import { isJsonObject, type JsonObject } from "../../../shared/models/json";
+import { readList, readObject } from "../../../shared/models/json-rules";
+import {
+  PaymentIntentModel,
+  PaymentMethodOption,
+  ReceiptDetails,
+} from "../../../shared/models/payment-models";
+import { ActivityItem, ResidentBootstrap, ResidentNotice } from "../../../shared/models/resident-models";
+
+export interface PaymentIntentRequest {
+  accountId: number;
+  currency: string;
+  idempotencyKey: string;
+  methodId: string;
+  phoneNumber: string | undefined;
+  amount: number;
+}
+
+const twoDecimals = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: "halfExpand",
+  useGrouping: false,
+});
+
+/**
+ * An amount as the service takes it: two decimals, rounded half away from zero. The number is
+ * rounded as its shortest decimal text (what the resident typed), so 1.005 gives "1.01" where
+ * binary rounding would give "1.00".
+ */
+export function amountText(amount: number): string {
+  return twoDecimals.format(String(amount) as Intl.StringNumericLiteral);
+}
+
+/** The local calendar date as YYYY-MM-DD, with no conversion to UTC. */
+export function calendarDateText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, "0");
+  const month = String(date.getMonth() + 1).padStart(2, "0");
+  const day = String(date.getDate()).padStart(2, "0");
+  return `${year}-${month}-${day}`;
+}
+
+// Service-given ids are one path segment each; encoding keeps a "/" or "?" from reshaping the path.
+const segment = encodeURIComponent;
+
+const dataOf = (reply: JsonObject): JsonObject => readObject(reply.data);
+const listOf = (reply: JsonObject): JsonObject[] => readList(reply.data);
+const blankToNull = (text: string): string | null => text.trim() || null;
+
+/** The resident endpoints of the council service, and the cached bootstrap document. */
+export class ResidentRepository {
+  private readonly gateway: ApiGateway;
+  private readonly store: SessionStore;
+
+  constructor(gateway: ApiGateway, store: SessionStore) {
+    this.gateway = gateway;
+    this.store = store;
+  }
+
+  /** The raw document is cached before it is read, so the cache always holds the newest one. */
+  async bootstrap(): Promise<ResidentBootstrap> {
+    const document = dataOf(await this.gateway.get("bootstrap"));
+    await this.store.writeBootstrap(document);
+    return ResidentBootstrap.fromJson(document);
+  }
+
+  cachedBootstrap(): ResidentBootstrap | undefined {
+    const document = this.store.readBootstrap();
+    return isJsonObject(document) ? ResidentBootstrap.fromJson(document) : undefined;
+  }
+
+  async accountDetail(accountId: number): Promise<JsonObject> {
+    return dataOf(await this.gateway.get(`accounts/${accountId}`));
+  }
+
+  async statement(accountId: number, from: Date, to: Date): Promise<JsonObject> {
+    const query = { from: calendarDateText(from), to: calendarDateText(to) };
+    return dataOf(await this.gateway.get(`accounts/${accountId}/statement`, query));
+  }
+
+  /** The feed must be a list: an object or a text in its place is an unreadable reply. */
+  async activity(): Promise<ActivityItem[]> {
+    const data = (await this.gateway.get("activity")).data;
+    if (data !== undefined && data !== null && !Array.isArray(data)) {
+      throw new AppException({
+        message: "The council service returned an unreadable response.",
+        type: AppErrorType.server,
+      });
+    }
+    return readList(data).map(ActivityItem.fromJson);
+  }
+
+  async paymentMethods(): Promise<PaymentMethodOption[]> {
+    return listOf(await this.gateway.get("payment-methods")).map(PaymentMethodOption.fromJson);
+  }
+
+  async createPaymentIntent(request: PaymentIntentRequest): Promise<PaymentIntentModel> {
+    const phone = request.phoneNumber?.trim();
+    const body: JsonObject = {
+      municipalAccountId: request.accountId,
+      amount: amountText(request.amount),
+      currency: request.currency,
+      method: request.methodId,
+      ...(phone ? { phone } : {}),
+    };
+    const reply = await this.gateway.post("payment-intents", body, {
+      headers: { "Idempotency-Key": request.idempotencyKey },
+    });
+    return PaymentIntentModel.fromJson(dataOf(reply));
+  }
+
+  async paymentIntent(intentId: string): Promise<PaymentIntentModel> {
+    return PaymentIntentModel.fromJson(
+      dataOf(await this.gateway.get(`payment-intents/${segment(intentId)}`)),
+    );
+  }
+
+  async receipt(receiptId: string): Promise<ReceiptDetails> {
+    return ReceiptDetails.fromJson(dataOf(await this.gateway.get(`receipts/${segment(receiptId)}`)));
+  }
+
+  async updateContact(email: string, phoneNumber: string, physicalAddress: string): Promise<JsonObject> {
+    const body = {
+      phoneNumber: blankToNull(phoneNumber),
+      email: blankToNull(email),
+      physicalAddress: blankToNull(physicalAddress),
+    };
+    return dataOf(await this.gateway.patch("profile/contact-details", body));
+  }
+
+  async notifications(): Promise<ResidentNotice[]> {
+    return listOf(await this.gateway.get("notifications")).map(ResidentNotice.fromJson);
+  }
+
+  async markNotificationRead(noticeId: string): Promise<ResidentNotice> {
+    return ResidentNotice.fromJson(
+      dataOf(await this.gateway.patch(`notifications/${segment(noticeId)}/read`, {})),
+    );
+  }
+
+  async arrangements(): Promise<ArrangementCase[]> {
+    return listOf(await this.gateway.get("arrangements")).map(ArrangementCase.fromJson);
+  }
+
+  async requestArrangement(body: JsonObject): Promise<ArrangementCase> {
+    return ArrangementCase.fromJson(dataOf(await this.gateway.post("arrangements", body)));
+  }
+
+  async disputes(): Promise<DisputeCase[]> {
+    return listOf(await this.gateway.get("disputes")).map(DisputeCase.fromJson);
+  }
+
+  async createDispute(body: JsonObject): Promise<DisputeCase> {
+    return DisputeCase.fromJson(dataOf(await this.gateway.post("disputes", body)));
+  }
+}
