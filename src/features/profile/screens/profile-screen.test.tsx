@@ -1,0 +1,126 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { AuthService } from "../../../core/auth/auth-service";
+import { ThemeController } from "../../../core/theme/council-theme";
+import { AppNavigator, type RouteDefinition } from "../../../framework/app-navigator";
+import { FrameworkProvider } from "../../../framework/react";
+import { ServiceRegistry } from "../../../framework/service-registry";
+import { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { HomeController } from "../../home/controllers/home-controller";
+import { ResidentRepository } from "../../home/data/resident-repository";
+import { ProfileScreen } from "./profile-screen";
+
+/** A store whose sign-out waits until the test lets it finish. */
+class GatedSessionStore extends MemorySessionStore {
+  clears = 0;
+  private release: () => void = () => {};
+
+  override async clearSession(): Promise<void> {
+    this.clears += 1;
+    await new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+    await super.clearSession();
+  }
+
+  finishClear(): void {
+    this.release();
+  }
+}
+
+const menuRoutes = ["/profile/contact-details", "/arrangements", "/disputes", "/notifications", "/about"];
+const routes: RouteDefinition[] = ["/app", "/login", ...menuRoutes].map((name) => ({
+  name,
+  screen: () => null,
+}));
+
+const bootstrap = {
+  resident: {
+    name: "Tendai Moyo",
+    firstName: "Tendai",
+    lastName: "Moyo",
+    residentNumber: "RES-0042",
+    nationalId: "63-1234567-C33",
+    nationalIdMasked: "63-•••••••-C33",
+    email: "tendai@example.org",
+  },
+  council: {
+    name: "Harare City Council",
+    support: { phone: "+263 24 270 0000", email: "help@council.example" },
+  },
+  accounts: [{ id: 101 }, { id: 102 }],
+};
+
+async function renderProfile() {
+  const api = new FakeApiGateway().answer("bootstrap", { data: bootstrap });
+  const store = new GatedSessionStore({ token: "tok" });
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  const navigator = new AppNavigator(registry, routes);
+  navigator.offAllNamed("/app");
+  const auth = registry.put(AuthService, new AuthService(api, store, new ThemeController(), navigator), {
+    permanent: true,
+  });
+  registry.put(HomeController, new HomeController(new ResidentRepository(api, store), auth, store));
+  render(
+    <FrameworkProvider registry={registry} navigator={navigator}>
+      <ProfileScreen />
+    </FrameworkProvider>,
+  );
+  await screen.findByText("Tendai Moyo");
+  return { store, navigator, auth };
+}
+
+describe("ProfileScreen", () => {
+  it("shows the resident from the loaded bootstrap, with the national ID only in its masked form", async () => {
+    await renderProfile();
+    expect(screen.getByText("TM")).toBeTruthy();
+    expect(screen.getByText("RES-0042")).toBeTruthy();
+    expect(screen.getByText("63-•••••••-C33")).toBeTruthy();
+    expect(screen.queryByText(/1234567/)).toBeNull();
+    expect(screen.getByText("Phone").nextElementSibling?.textContent).toBe("Not provided");
+    expect(screen.getByText("Linked accounts").nextElementSibling?.textContent).toBe("2");
+  });
+
+  it("opens each menu entry by its route; council support is only information", async () => {
+    const user = userEvent.setup();
+    const { navigator } = await renderProfile();
+    const entries = [
+      ["Update contact details", "/profile/contact-details"],
+      ["Payment arrangements", "/arrangements"],
+      ["Disputes and cases", "/disputes"],
+      ["Notifications", "/notifications"],
+      ["About OVRIN", "/about"],
+    ] as const;
+    for (const [title, route] of entries) {
+      await user.click(screen.getByRole("button", { name: new RegExp(title) }));
+      expect(navigator.current?.name).toBe(route);
+      act(() => navigator.back());
+    }
+
+    expect(screen.getByText("+263 24 270 0000")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Council support/ })).toBeNull();
+    await user.click(screen.getByText("Council support"));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/app"]);
+  });
+
+  it("signs out once however often it is tapped, busy until the session is cleared", async () => {
+    const user = userEvent.setup();
+    const { store, navigator, auth } = await renderProfile();
+    const button = screen.getByRole<HTMLButtonElement>("button", { name: /Sign out/ });
+
+    await user.click(button);
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await user.click(button);
+    expect(store.clears).toBe(1);
+    expect(navigator.current?.name).toBe("/app");
+
+    await act(async () => store.finishClear());
+    expect(navigator.current?.name).toBe("/login");
+    expect(auth.resident).toBeUndefined();
+    expect(store.token).toBeUndefined();
+    expect(screen.getByText("Resident")).toBeTruthy();
+  });
+});

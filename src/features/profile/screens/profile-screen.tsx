@@ -1,0 +1,156 @@
+import {
+  mdiBellOutline,
+  mdiCalendarMonthOutline,
+  mdiChevronRight,
+  mdiFaceAgent,
+  mdiGavel,
+  mdiInformationOutline,
+  mdiLogout,
+  mdiPencilOutline,
+} from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
+import { AuthService } from "../../../core/auth/auth-service";
+import { useController, useNavigator } from "../../../framework/react";
+import { Button } from "../../../shared/ui/button";
+import { Icon } from "../../../shared/ui/icon";
+import { Spinner } from "../../../shared/ui/spinner";
+import { HomeController } from "../../home/controllers/home-controller";
+import { type ProfileSummary, profileSummary } from "../profile-summary";
+import "./profile-screen.css";
+
+/** The Profile tab of the app shell: who is signed in, the secondary features, and sign-out. */
+export const ProfileScreen = observer(function ProfileScreen() {
+  const auth = useController(AuthService);
+  const home = useController(HomeController);
+  const navigator = useNavigator();
+  const { signingOut, signOut } = useSignOut(auth);
+  const summary = profileSummary(auth.resident, auth.council, home.bootstrap?.accounts.length ?? 0);
+  const open = (route: string) => () => navigator.toNamed(route);
+  return (
+    <div className="profile-page">
+      <div className="profile-column">
+        <h1 className="t-headline">Profile</h1>
+        <IdentityHeader summary={summary} />
+        <dl className="profile-identity">
+          <IdentityRow label="National ID" value={summary.nationalId} />
+          <IdentityRow label="Phone" value={summary.phone} />
+          <IdentityRow label="Email" value={summary.email} />
+          <IdentityRow label="Linked accounts" value={summary.linkedAccounts} />
+        </dl>
+        <ul className="profile-menu">
+          <MenuItem
+            icon={mdiPencilOutline}
+            title="Update contact details"
+            onPress={open("/profile/contact-details")}
+          />
+          <MenuItem
+            icon={mdiCalendarMonthOutline}
+            title="Payment arrangements"
+            onPress={open("/arrangements")}
+          />
+          <MenuItem icon={mdiGavel} title="Disputes and cases" onPress={open("/disputes")} />
+          <MenuItem icon={mdiBellOutline} title="Notifications" onPress={open("/notifications")} />
+          <MenuItem icon={mdiFaceAgent} title="Council support" subtitle={summary.support} />
+          <MenuItem
+            icon={mdiInformationOutline}
+            title="About OVRIN"
+            subtitle="Version, build and environment"
+            onPress={open("/about")}
+          />
+        </ul>
+        <Button
+          variant="outlined"
+          className="profile-sign-out"
+          busy={signingOut}
+          busyContent={
+            <>
+              <Spinner size={20} />
+              <span className="visually-hidden">Sign out</span>
+            </>
+          }
+          onPress={signOut}
+        >
+          <Icon path={mdiLogout} size={20} />
+          Sign out
+        </Button>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Sign-out has no controller of its own: the flag only guards the button. It stays set after
+ * success, since the whole stack is being replaced and the page is on its way out.
+ */
+function useSignOut(auth: AuthService): { signingOut: boolean; signOut: () => void } {
+  const [signingOut, setSigningOut] = useState(false);
+  const running = useRef(false);
+  const signOut = () => {
+    // A second tap can land before the disabled button is drawn.
+    if (running.current) return;
+    running.current = true;
+    setSigningOut(true);
+    auth.logout().catch((error: unknown) => {
+      running.current = false;
+      setSigningOut(false);
+      throw error;
+    });
+  };
+  return { signingOut, signOut };
+}
+
+function IdentityHeader({ summary }: { summary: ProfileSummary }) {
+  return (
+    <div className="profile-header">
+      <span className="profile-avatar" aria-hidden="true">
+        {summary.initials}
+      </span>
+      <div className="profile-header__names">
+        <p className="t-title-large">{summary.name}</p>
+        <p className="t-body-medium">{summary.residentNumber}</p>
+      </div>
+    </div>
+  );
+}
+
+function IdentityRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="identity-row">
+      <dt className="identity-row__label">{label}</dt>
+      <dd className="identity-row__value">{value}</dd>
+    </div>
+  );
+}
+
+interface MenuItemProps {
+  icon: string;
+  title: string;
+  subtitle?: string | undefined;
+  onPress?: (() => void) | undefined;
+}
+
+/** A list entry; only an entry with an action is a button and carries a chevron. */
+function MenuItem({ icon, title, subtitle, onPress }: MenuItemProps) {
+  const content = (
+    <>
+      <Icon path={icon} size={24} color="var(--council-primary)" />
+      <span className="menu-item__texts">
+        <span className="menu-item__title">{title}</span>
+        {subtitle !== undefined && <span className="t-body-small">{subtitle}</span>}
+      </span>
+      {onPress && <Icon path={mdiChevronRight} size={22} />}
+    </>
+  );
+  return (
+    <li>
+      {onPress ? (
+        <button type="button" className="menu-item menu-item--action" onClick={onPress}>
+          {content}
+        </button>
+      ) : (
+        <div className="menu-item">{content}</div>
+      )}
+    </li>
+  );
+}
