@@ -1,0 +1,95 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import { LoadState } from "../../../shared/controllers/load-state";
+import type { JsonObject } from "../../../shared/models/json";
+import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
+import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+
+/** One line of the service breakdown, read with the account's currency as the fallback. */
+export interface ServiceBreakdownEntry {
+  readonly label: string;
+  readonly amount: number;
+  readonly currency: string;
+}
+
+/** "accountId" when it is an integer, else the id of the "account" argument, else 0. */
+export function accountIdFrom(args: RouteArgs): number {
+  const { accountId, account } = args;
+  if (typeof accountId === "number" && Number.isInteger(accountId)) return accountId;
+  if (account instanceof MunicipalAccountSummary) return account.id;
+  return 0;
+}
+
+/** The account overview: the account fetched afresh with its service breakdown and timeline. */
+export class AccountDetailController extends Controller {
+  readonly accountId: number;
+  state: LoadState = LoadState.loading;
+  account: MunicipalAccountSummary | undefined = undefined;
+  serviceBreakdown: readonly JsonObject[] = [];
+  recentActivity: readonly ActivityItem[] = [];
+  error: string | undefined = undefined;
+
+  private readonly repository: ResidentRepository;
+
+  constructor(repository: ResidentRepository, args: RouteArgs) {
+    super();
+    this.repository = repository;
+    this.accountId = accountIdFrom(args);
+    makeObservable<AccountDetailController, "startLoading" | "fail">(this, {
+      state: observable,
+      account: observableRef,
+      serviceBreakdown: observableRef,
+      recentActivity: observableRef,
+      error: observable,
+      breakdownEntries: computed,
+      startLoading: action,
+      fail: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  /** The breakdown as shown: "Council charge" without a label, the account's currency without one. */
+  get breakdownEntries(): readonly ServiceBreakdownEntry[] {
+    const fallbackCurrency = this.account?.currency ?? "USD";
+    return this.serviceBreakdown.map((entry) => ({
+      label: readTextOr(entry.label, "Council charge"),
+      amount: readAmount(entry.amount),
+      currency: readTextOr(entry.currency, fallbackCurrency),
+    }));
+  }
+
+  async load(): Promise<void> {
+    this.startLoading();
+    try {
+      const answer = await this.repository.accountDetail(this.accountId);
+      // Read before anything is set, so an unreadable answer leaves the last figures intact.
+      const account = MunicipalAccountSummary.fromJson(answer);
+      const serviceBreakdown = readList(answer.serviceBreakdown);
+      const recentActivity = readList(answer.recentActivity).map(ActivityItem.fromJson);
+      runInAction(() => {
+        this.account = account;
+        this.serviceBreakdown = serviceBreakdown;
+        this.recentActivity = recentActivity;
+        this.state = LoadState.content;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error);
+    }
+  }
+
+  private startLoading(): void {
+    this.state = LoadState.loading;
+  }
+
+  private fail(error: AppException): void {
+    this.error = error.message;
+    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+  }
+}

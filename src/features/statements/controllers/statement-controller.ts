@@ -1,0 +1,106 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import { LoadState } from "../../../shared/controllers/load-state";
+import type { JsonObject } from "../../../shared/models/json";
+import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
+import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+import { defaultPeriod } from "./statement-period";
+
+/** The statement of one account over a chosen period, as the council computes it from its ledger. */
+export class StatementController extends Controller {
+  readonly account: MunicipalAccountSummary;
+  state: LoadState = LoadState.loading;
+  statement: JsonObject | undefined = undefined;
+  /** The answer's transactions, read when it arrives so that an unreadable entry fails the load. */
+  transactions: readonly ActivityItem[] = [];
+  error: string | undefined = undefined;
+  from: Date;
+  to: Date;
+
+  private readonly repository: ResidentRepository;
+  #latestLoad = 0;
+
+  constructor(repository: ResidentRepository, args: RouteArgs) {
+    super();
+    this.repository = repository;
+    // The overview always passes the account; without one the service is asked for account 0.
+    this.account =
+      args.account instanceof MunicipalAccountSummary ? args.account : MunicipalAccountSummary.fromJson({});
+    const period = defaultPeriod(new Date());
+    this.from = period.from;
+    this.to = period.to;
+    makeObservable<StatementController, "startLoading" | "fail" | "setPeriod">(this, {
+      state: observable,
+      statement: observableRef,
+      error: observable,
+      from: observableRef,
+      to: observableRef,
+      transactions: observableRef,
+      currency: computed,
+      openingBalance: computed,
+      closingBalance: computed,
+      startLoading: action,
+      fail: action,
+      setPeriod: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  get currency(): string {
+    return readTextOr(this.statement?.currency, this.account.currency);
+  }
+
+  get openingBalance(): number {
+    return readAmount(this.statement?.openingBalance);
+  }
+
+  get closingBalance(): number {
+    return readAmount(this.statement?.closingBalance);
+  }
+
+  async load(): Promise<void> {
+    this.#latestLoad += 1;
+    const thisLoad = this.#latestLoad;
+    this.startLoading();
+    try {
+      const answer = await this.repository.statement(this.account.id, this.from, this.to);
+      // Only the newest request may show: an older period answering late would sit under the new dates.
+      if (thisLoad !== this.#latestLoad) return;
+      const transactions = readList(answer.transactions).map(ActivityItem.fromJson);
+      runInAction(() => {
+        this.statement = answer;
+        this.transactions = transactions;
+        this.state = LoadState.content;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (thisLoad === this.#latestLoad) this.fail(error);
+    }
+  }
+
+  /** Kept even when its load fails, so a retry asks for the new period. */
+  async updatePeriod(from: Date, to: Date): Promise<void> {
+    this.setPeriod(from, to);
+    await this.load();
+  }
+
+  private setPeriod(from: Date, to: Date): void {
+    this.from = from;
+    this.to = to;
+  }
+
+  private startLoading(): void {
+    this.state = LoadState.loading;
+  }
+
+  private fail(error: AppException): void {
+    this.error = error.message;
+    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+  }
+}
