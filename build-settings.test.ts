@@ -27,7 +27,7 @@ describe("build settings", () => {
     expect(readBuildSettings({}, "1.2.3")).toEqual({
       apiBaseUrl: DEFAULT_API_BASE_URL,
       releaseVersion: "1.2.3",
-      releaseBuild: "1",
+      releaseBuild: "4",
     });
   });
 });

@@ -13,7 +13,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv, version: string): Buil
   return {
     apiBaseUrl: env.OVRIN_API_BASE_URL || DEFAULT_API_BASE_URL,
     releaseVersion: env.OVRIN_RELEASE_VERSION || version,
-    releaseBuild: env.OVRIN_RELEASE_BUILD || "1",
+    releaseBuild: env.OVRIN_RELEASE_BUILD || "4",
   };
 }
 
