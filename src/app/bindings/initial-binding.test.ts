@@ -6,6 +6,7 @@ import { ApiGateway } from "../../core/network/api-gateway";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
+import { ResidentRepository } from "../../features/home/data/resident-repository";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { createFakePlatform } from "../../platform/fake-platform";
 import { FakeNavigation } from "../../testing/fake-navigation";
@@ -32,6 +33,7 @@ describe("InitialBinding", () => {
     expect(registry.find(ApiGateway)).toBeInstanceOf(ApiClient);
     expect(registry.find(ThemeController)).toBeInstanceOf(ThemeController);
     expect(registry.find(AuthService)).toBeInstanceOf(AuthService);
+    expect(registry.find(ResidentRepository)).toBeInstanceOf(ResidentRepository);
     expect(registry.find(ConnectivityService).isOnline).toBe(true);
     expect((registry.find(ApiGateway) as ApiClient).baseUrl).toBe("https://council.example/api/v1");
   });
@@ -45,7 +47,14 @@ describe("InitialBinding", () => {
 
   it("registers nothing new when prepared a second time", async () => {
     const context = await prepared();
-    const keys = [SessionStore, ThemeController, ApiGateway, AuthService, ConnectivityService] as const;
+    const keys = [
+      SessionStore,
+      ThemeController,
+      ApiGateway,
+      AuthService,
+      ResidentRepository,
+      ConnectivityService,
+    ] as const;
     const instances = () => keys.map((key): unknown => context.registry.find<unknown>(key));
     const before = instances();
     await InitialBinding.prepare(context);

@@ -5,6 +5,7 @@ import { ApiGateway } from "../../core/network/api-gateway";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
+import { ResidentRepository } from "../../features/home/data/resident-repository";
 import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
@@ -24,7 +25,6 @@ export const InitialBinding = {
   dependencies(context: InitialBindingContext): void {
     const { registry, platform, cache, navigation, apiBaseUrl } = context;
     if (registry.isRegistered(SessionStore)) return;
-    registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
     const store = registry.put(SessionStore, new SecureSessionStore(platform.secureStore, cache), {
       permanent: true,
     });
@@ -35,6 +35,8 @@ export const InitialBinding = {
       permanent: true,
     });
     client.onSessionExpired = () => auth.expireSession();
+    registry.put(ResidentRepository, new ResidentRepository(client, store), { permanent: true });
+    registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
   },
 
   async prepare(context: InitialBindingContext): Promise<void> {
