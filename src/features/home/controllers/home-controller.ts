@@ -1,0 +1,201 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { AuthService } from "../../../core/auth/auth-service";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { SessionStore } from "../../../core/storage/session-store";
+import { Controller } from "../../../framework/controller";
+import { LoadState } from "../../../shared/controllers/load-state";
+import { isJsonObject, type JsonObject } from "../../../shared/models/json";
+import { readText } from "../../../shared/models/json-rules";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
+import type { ResidentRepository } from "../data/resident-repository";
+
+/** A figure of the reporting block; one of the keys that `displayAmount` takes. */
+export type ReportedFigure = "balance" | "currentCharges" | "arrears";
+
+// The amount rule's number syntax; here an unreadable figure falls back instead of reading as 0.
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const contentStateOf = (bootstrap: ResidentBootstrap): LoadState =>
+  bootstrap.accounts.length > 0 ? LoadState.content : LoadState.empty;
+
+/** The "values" object of an account's reporting block, keyed by currency code. */
+function reportingValues(account: MunicipalAccountSummary | undefined): JsonObject | undefined {
+  const values = account?.reporting.values;
+  return isJsonObject(values) ? values : undefined;
+}
+
+/** The resident's dashboard: the bootstrap shown, the selected account and the display currency. */
+export class HomeController extends Controller {
+  state: LoadState = LoadState.initial;
+  bootstrap: ResidentBootstrap | undefined = undefined;
+  selectedIndex = 0;
+  error: string | undefined = undefined;
+  showingCached = false;
+  chosenCurrency = "";
+
+  private readonly repository: ResidentRepository;
+  private readonly auth: AuthService;
+  private readonly store: SessionStore;
+
+  constructor(repository: ResidentRepository, auth: AuthService, store: SessionStore) {
+    super();
+    this.repository = repository;
+    this.auth = auth;
+    this.store = store;
+    makeObservable<HomeController, "showFetched" | "keepAfterFailure">(this, {
+      state: observable,
+      bootstrap: observableRef,
+      selectedIndex: observable,
+      error: observable,
+      showingCached: observable,
+      chosenCurrency: observable,
+      selectedAccount: computed,
+      displayedCurrency: computed,
+      reportingCurrencies: computed,
+      currencyMenuValue: computed,
+      recentElectricityPurchase: computed,
+      selectAccount: action,
+      chooseCurrency: action,
+      showFetched: action,
+      keepAfterFailure: action,
+    });
+  }
+
+  override onInit(): void {
+    const cached = this.readCache();
+    if (cached) {
+      void this.apply(cached);
+      runInAction(() => {
+        this.showingCached = true;
+        this.state = contentStateOf(cached);
+      });
+    }
+    // A cached dashboard stays on screen while it refreshes.
+    void this.load(cached === undefined);
+  }
+
+  /** Never fails with an AppException: the failure is recorded in `error` and `state`. */
+  async load(showLoader = true): Promise<void> {
+    runInAction(() => {
+      if (showLoader) this.state = LoadState.loading;
+      this.error = undefined;
+    });
+    let fetched: ResidentBootstrap;
+    try {
+      fetched = await this.repository.bootstrap();
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (error.type === AppErrorType.unauthorized) {
+        // The API client has expired the session already; doing it again here is harmless.
+        await this.auth.expireSession();
+        return;
+      }
+      this.keepAfterFailure(error);
+      return;
+    }
+    void this.apply(fetched);
+    this.showFetched(fetched);
+  }
+
+  selectAccount(index: number): void {
+    const count = this.bootstrap?.accounts.length ?? 0;
+    if (Number.isInteger(index) && index >= 0 && index < count) this.selectedIndex = index;
+  }
+
+  /** The drop-down's choice; nothing chosen stands for the account's own currency. */
+  chooseCurrency(code: string | undefined): void {
+    this.chosenCurrency = code || (this.selectedAccount?.currency ?? "");
+  }
+
+  get selectedAccount(): MunicipalAccountSummary | undefined {
+    const accounts = this.bootstrap?.accounts ?? [];
+    if (accounts.length === 0) return undefined;
+    // Clamped, so a shorter list is never read out of range before `apply` resets the index.
+    return accounts[Math.min(Math.max(this.selectedIndex, 0), accounts.length - 1)];
+  }
+
+  get displayedCurrency(): string {
+    const account = this.selectedAccount;
+    const wanted = this.chosenCurrency !== "" ? this.chosenCurrency : account?.currency;
+    const values = reportingValues(account);
+    if (values && wanted !== undefined && Object.hasOwn(values, wanted)) return wanted;
+    return account?.currency ?? "USD";
+  }
+
+  get reportingCurrencies(): string[] {
+    const account = this.selectedAccount;
+    const currencies = account?.reporting.currencies;
+    if (Array.isArray(currencies) && currencies.every((code) => typeof code === "string")) {
+      return [...currencies];
+    }
+    return [account?.currency ?? "USD"];
+  }
+
+  /** The figure in `displayedCurrency` from the reporting block, or `fallback` when it has none. */
+  displayAmount(key: ReportedFigure, fallback: number): number {
+    const values = reportingValues(this.selectedAccount);
+    const entry =
+      values && Object.hasOwn(values, this.displayedCurrency) ? values[this.displayedCurrency] : undefined;
+    if (!isJsonObject(entry) || !Object.hasOwn(entry, key)) return fallback;
+    const text = readText(entry[key])?.trim();
+    return text !== undefined && decimalNumber.test(text) ? Number(text) : fallback;
+  }
+
+  /** The drop-down's current value: the chosen code when it is offered, else the account's currency. */
+  get currencyMenuValue(): string {
+    const account = this.selectedAccount;
+    const offered = this.reportingCurrencies;
+    if (this.chosenCurrency !== "" && offered.includes(this.chosenCurrency)) return this.chosenCurrency;
+    return account?.currency ?? "USD";
+  }
+
+  /** The first recent electricity purchase made for the selected account, while the feature is on. */
+  get recentElectricityPurchase(): JsonObject | undefined {
+    const bootstrap = this.bootstrap;
+    const account = this.selectedAccount;
+    if (!bootstrap?.electricityDemoEnabled || !account) return undefined;
+    return bootstrap.recentElectricityPurchases.find(
+      (purchase) => purchase.municipalAccountId === account.id,
+    );
+  }
+
+  /** Installs a bootstrap; callers do not wait for the pending-intent write. */
+  async apply(bootstrap: ResidentBootstrap): Promise<void> {
+    runInAction(() => {
+      this.bootstrap = bootstrap;
+    });
+    this.auth.applyBootstrap(bootstrap);
+    if (bootstrap.pendingPaymentId !== undefined) {
+      await this.store.writePendingIntent(bootstrap.pendingPaymentId);
+    }
+    runInAction(() => {
+      if (this.selectedIndex >= (this.bootstrap?.accounts.length ?? 0)) this.selectedIndex = 0;
+    });
+  }
+
+  private showFetched(bootstrap: ResidentBootstrap): void {
+    this.showingCached = false;
+    this.state = contentStateOf(bootstrap);
+  }
+
+  private keepAfterFailure(error: AppException): void {
+    this.error = error.message;
+    if (this.bootstrap === undefined) {
+      this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+      return;
+    }
+    this.showingCached = true;
+    this.state = contentStateOf(this.bootstrap);
+  }
+
+  // The raw document is cached before it is read, so an unreadable one can sit in the cache; it
+  // counts as no cache rather than breaking every later start of the dashboard.
+  private readCache(): ResidentBootstrap | undefined {
+    try {
+      return this.repository.cachedBootstrap();
+    } catch (error) {
+      if (error instanceof AppException) return undefined;
+      throw error;
+    }
+  }
+}
