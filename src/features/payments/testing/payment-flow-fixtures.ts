@@ -1,0 +1,64 @@
+import { ConnectivityService } from "../../../core/connectivity/connectivity-service";
+import { FakeConnectivityMonitor, FakeUrlOpener } from "../../../platform/fake-platform";
+import type { JsonObject } from "../../../shared/models/json";
+import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
+import { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { FakeNavigation } from "../../../testing/fake-navigation";
+import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { ResidentRepository } from "../../home/data/resident-repository";
+import { PaymentFlowController } from "../controllers/payment-flow-controller";
+
+export function anAccount(overrides: JsonObject = {}): MunicipalAccountSummary {
+  return MunicipalAccountSummary.fromJson({
+    id: 41,
+    number: "HAR-000041",
+    balance: 250.5,
+    currentCharges: 50,
+    arrears: 30,
+    currency: "USD",
+    property: { id: 7, address: "12 Samora Machel Ave" },
+    ...overrides,
+  });
+}
+
+export const ecocash = { id: "ecocash", name: "EcoCash", description: "Mobile wallet", phoneRequired: true };
+export const bankCard = {
+  id: "card",
+  name: "Bank card",
+  description: "Visa or Mastercard",
+  phoneRequired: false,
+};
+
+export function anIntent(overrides: JsonObject = {}): JsonObject {
+  return {
+    id: "pi_1001",
+    merchantReference: "OVR-1001",
+    amount: "250.50",
+    currency: "USD",
+    method: "ecocash",
+    status: "pending",
+    statusLabel: "Awaiting approval",
+    authorization: { type: "redirect", url: "https://pay.example.test/authorize/pi_1001" },
+    ...overrides,
+  };
+}
+
+/** A flow over the real repository and connectivity service, with fakes below them. */
+export async function setUpFlow(account = anAccount()) {
+  const api = new FakeApiGateway();
+  const store = new MemorySessionStore({ token: "tok" });
+  const monitor = new FakeConnectivityMonitor();
+  const connectivity = await new ConnectivityService(monitor).init();
+  const navigation = new FakeNavigation();
+  const opener = new FakeUrlOpener();
+  const controller = new PaymentFlowController(
+    new ResidentRepository(api, store),
+    store,
+    connectivity,
+    navigation,
+    opener,
+    { account },
+  );
+  controller.onInit();
+  return { api, store, monitor, connectivity, navigation, opener, controller };
+}
