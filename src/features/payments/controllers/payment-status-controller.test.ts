@@ -1,0 +1,504 @@
+import { autorun } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthService } from "../../../core/auth/auth-service";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import { ThemeController } from "../../../core/theme/council-theme";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import { ServiceRegistry } from "../../../framework/service-registry";
+import { FakeAppLifecycle } from "../../../platform/fake-platform";
+import { LoadState } from "../../../shared/controllers/load-state";
+import type { JsonObject } from "../../../shared/models/json";
+import { PaymentIntentModel } from "../../../shared/models/payment-models";
+import { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { FakeNavigation } from "../../../testing/fake-navigation";
+import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { HomeController } from "../../home/controllers/home-controller";
+import { ResidentRepository } from "../../home/data/resident-repository";
+import {
+  leaveLabel,
+  MISSING_REFERENCE_MESSAGE,
+  mainAction,
+  PaymentStatusController,
+  presentation,
+  showsAuthorization,
+  showsFootnote,
+} from "./payment-status-controller";
+
+const INTENT_PATH = "payment-intents/pi-1";
+
+function intentJson(overrides: JsonObject = {}): JsonObject {
+  return {
+    id: "pi-1",
+    merchantReference: "OVR-2025-0001",
+    amount: "25.00",
+    currency: "USD",
+    method: "ecocash",
+    status: "pending",
+    statusLabel: "Pending",
+    ...overrides,
+  };
+}
+
+const reply = (overrides: JsonObject = {}): JsonObject => ({ data: intentJson(overrides) });
+const anIntent = (overrides: JsonObject = {}) => PaymentIntentModel.fromJson(intentJson(overrides));
+
+const networkFailure = () =>
+  new AppException({ message: "You appear to be offline.", type: AppErrorType.network });
+const unavailable = () =>
+  new AppException({ message: "The service is unavailable.", type: AppErrorType.server, statusCode: 503 });
+
+function setUp(options: { args?: RouteArgs; pendingIntent?: string | undefined } = {}) {
+  const gateway = new FakeApiGateway();
+  const store = new MemorySessionStore({
+    pendingIntent: "pendingIntent" in options ? options.pendingIntent : "pi-1",
+  });
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  const navigation = new FakeNavigation();
+  const lifecycle = new FakeAppLifecycle();
+  const repository = new ResidentRepository(gateway, store);
+  const args = options.args ?? { intentId: "pi-1", resumed: true };
+  const controller = new PaymentStatusController(repository, store, navigation, lifecycle, registry, args);
+  opened.push(controller);
+  const fetches = () => gateway.calls.filter((call) => call.path.startsWith("payment-intents/")).length;
+  const start = async () => {
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { gateway, store, registry, navigation, lifecycle, repository, controller, fetches, start };
+}
+
+const opened: PaymentStatusController[] = [];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  for (const controller of opened.splice(0)) controller.close();
+  vi.useRealTimers();
+});
+
+describe("PaymentStatusController polling", () => {
+  it("fetches at once, then 6 seconds after each answer has been handled, one fetch at a time", async () => {
+    const { gateway, controller, lifecycle, fetches } = setUp({
+      args: { intentId: "pi-1", intent: anIntent({ status: "created" }) },
+    });
+    const slow = () => new Promise<JsonObject>((resolve) => setTimeout(() => resolve(reply()), 10_000));
+    gateway.answer(INTENT_PATH, reply(), slow, reply(), reply());
+
+    controller.onInit();
+    expect(controller.state).toBe(LoadState.loading);
+    expect(fetches()).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toBe(LoadState.content);
+    expect(controller.intent?.status).toBe("pending");
+
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(fetches()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches()).toBe(2);
+
+    // The second answer takes 10 s; a return to the app meanwhile does not start another fetch.
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(fetches()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1 + 5_999);
+    expect(fetches()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches()).toBe(3);
+    expect(gateway.calls.every((call) => call.method === "GET" && call.path === INTENT_PATH)).toBe(true);
+  });
+
+  it.each([
+    { status: "paid", review: false, cleared: true, polls: false },
+    { status: "failed", review: false, cleared: true, polls: false },
+    { status: "cancelled", review: false, cleared: true, polls: false },
+    { status: "expired", review: false, cleared: true, polls: false },
+    { status: "reversed", review: false, cleared: true, polls: false },
+    { status: "refunded", review: false, cleared: true, polls: false },
+    { status: "pending", review: true, cleared: false, polls: false },
+    { status: "exception", review: true, cleared: false, polls: false },
+    { status: "created", review: false, cleared: false, polls: true },
+    { status: "initiating", review: false, cleared: false, polls: true },
+    { status: "pending", review: false, cleared: false, polls: true },
+    { status: "exception", review: false, cleared: false, polls: true },
+  ])(
+    "$status with council review $review: pending intent cleared $cleared, polling goes on $polls",
+    async ({ status, review, cleared, polls }) => {
+      const { gateway, store, fetches, start } = setUp();
+      gateway.answer(INTENT_PATH, reply({ status, requiresCouncilReview: review }), reply());
+
+      await start();
+      expect(store.pendingIntentId).toBe(cleared ? undefined : "pi-1");
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(fetches()).toBe(polls ? 2 : 1);
+    },
+  );
+
+  it.each([
+    { failure: "a network failure", error: networkFailure },
+    { failure: "a 503", error: unavailable },
+  ])("keeps the last known intent on screen after $failure and goes on polling", async ({ error }) => {
+    const given = anIntent({ status: "created", statusLabel: "Created" });
+    const { gateway, controller, fetches, start } = setUp({ args: { intentId: "pi-1", intent: given } });
+    gateway.answer(INTENT_PATH, error(), error(), reply({ status: "pending" }));
+
+    await start();
+    expect(controller.state).toBe(LoadState.content);
+    expect(controller.intent).toBe(given);
+    expect(controller.error).toBe(error().message);
+
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(fetches()).toBe(2);
+    expect(controller.intent).toBe(given);
+
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(fetches()).toBe(3);
+    expect(controller.intent?.status).toBe("pending");
+    expect(controller.error).toBeUndefined();
+  });
+
+  it.each([
+    { failure: "a network failure", error: networkFailure, state: LoadState.offline },
+    { failure: "a 503", error: unavailable, state: LoadState.error },
+  ])(
+    "with no intent known yet shows $state after $failure and retries 6 seconds later",
+    async ({ error, state }) => {
+      const { gateway, controller, fetches, start } = setUp();
+      gateway.answer(INTENT_PATH, error(), reply());
+
+      await start();
+      expect(controller.state).toBe(state);
+      expect(controller.error).toBe(error().message);
+      expect(controller.intent).toBeUndefined();
+
+      await vi.advanceTimersByTimeAsync(6_000);
+      expect(fetches()).toBe(2);
+      expect(controller.state).toBe(LoadState.content);
+    },
+  );
+
+  it("manual retry after a failure replaces the armed timer instead of adding one", async () => {
+    const { gateway, controller, fetches, start } = setUp();
+    gateway.answer(INTENT_PATH, networkFailure(), reply(), reply());
+
+    await start();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await controller.refresh();
+    expect(fetches()).toBe(2);
+    // The timer armed by the failure was replaced by the one armed after the retry's answer.
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(fetches()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches()).toBe(3);
+  });
+});
+
+describe("PaymentStatusController intent id", () => {
+  it.each([
+    { source: "the route", args: { intentId: "pi-7" }, stored: "pi-1", path: "payment-intents/pi-7" },
+    { source: "the session store", args: {}, stored: "pi-1", path: "payment-intents/pi-1" },
+  ])("follows the id from $source", async ({ args, stored, path }) => {
+    const { gateway, controller, start } = setUp({ args, pendingIntent: stored });
+    gateway.answer(path, reply());
+
+    await start();
+    expect(gateway.calls.map((call) => call.path)).toEqual([path]);
+    expect(controller.intentId).toBe(path.slice("payment-intents/".length));
+  });
+
+  it("without any id shows the error state and never asks the service, not even on retry", async () => {
+    const { controller, fetches, start } = setUp({ args: {}, pendingIntent: undefined });
+
+    await start();
+    expect(controller.state).toBe(LoadState.error);
+    expect(controller.error).toBe(MISSING_REFERENCE_MESSAGE);
+    await controller.refresh();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetches()).toBe(0);
+  });
+});
+
+describe("PaymentStatusController on return to the app", () => {
+  it.each([
+    { status: "pending", review: false, fetchesAgain: true },
+    { status: "pending", review: true, fetchesAgain: true },
+    { status: "failed", review: false, fetchesAgain: false },
+  ])(
+    "with a $status intent (council review $review) fetches again: $fetchesAgain",
+    async ({ status, review, fetchesAgain }) => {
+      const { gateway, lifecycle, fetches, start } = setUp();
+      gateway.answer(INTENT_PATH, reply({ status, requiresCouncilReview: review }), reply());
+
+      await start();
+      await vi.advanceTimersByTimeAsync(1_000);
+      lifecycle.resume();
+      expect(fetches()).toBe(fetchesAgain ? 2 : 1);
+    },
+  );
+
+  it("applies the stop rules anew to an intent under council review", async () => {
+    const { gateway, store, lifecycle, controller, start } = setUp();
+    gateway.answer(INTENT_PATH, reply({ requiresCouncilReview: true }), reply({ status: "failed" }));
+
+    await start();
+    lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.intent?.status).toBe("failed");
+    expect(store.pendingIntentId).toBeUndefined();
+  });
+});
+
+describe("PaymentStatusController when paid", () => {
+  function registerHome(setup: ReturnType<typeof setUp>) {
+    const { gateway, store, registry, navigation, repository } = setup;
+    const auth = new AuthService(gateway, store, new ThemeController(), navigation);
+    registry.lazyPut(HomeController, () => new HomeController(repository, auth, store));
+    gateway.answer("bootstrap", { data: {} }, { data: {} });
+    // Built up front, as the shell does, so its own first load is out of the way.
+    const home = registry.find(HomeController);
+    return { home, loads: vi.spyOn(home, "load") };
+  }
+
+  it("clears the pending intent, then reloads the dashboard once without its loader", async () => {
+    const setup = setUp();
+    const { loads } = registerHome(setup);
+    const clearedBeforeReload: boolean[] = [];
+    loads.mockImplementation(async () => {
+      clearedBeforeReload.push(setup.store.pendingIntentId === undefined);
+    });
+    setup.gateway.answer(INTENT_PATH, reply({ status: "paid", receipt: { id: "rc-1", number: "R-1" } }));
+
+    await setup.start();
+    setup.lifecycle.resume();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(loads).toHaveBeenCalledExactlyOnceWith(false);
+    expect(clearedBeforeReload).toEqual([true]);
+    expect(setup.fetches()).toBe(1);
+  });
+
+  it("reloads the real dashboard silently: one bootstrap fetch, no loader shown", async () => {
+    const setup = setUp();
+    const { home } = registerHome(setup);
+    await vi.advanceTimersByTimeAsync(0);
+    const bootstrapsBefore = setup.gateway.calls.filter((call) => call.path === "bootstrap").length;
+    const statesSeen: LoadState[] = [];
+    setup.gateway.answer(INTENT_PATH, reply({ status: "paid" }));
+
+    const stopWatching = autorun(() => statesSeen.push(home.state));
+    await setup.start();
+    stopWatching();
+
+    expect(setup.gateway.calls.filter((call) => call.path === "bootstrap").length).toBe(bootstrapsBefore + 1);
+    expect(statesSeen).not.toContain(LoadState.loading);
+  });
+
+  it("does not reach for a dashboard that is not registered", async () => {
+    const { gateway, store, controller, start } = setUp();
+    gateway.answer(INTENT_PATH, reply({ status: "paid" }));
+
+    await start();
+    expect(controller.intent?.status).toBe("paid");
+    expect(store.pendingIntentId).toBeUndefined();
+    expect(gateway.calls.map((call) => call.path)).toEqual([INTENT_PATH]);
+  });
+});
+
+describe("PaymentStatusController close", () => {
+  it("cancels the poll and the resume subscription", async () => {
+    const { gateway, controller, lifecycle, fetches, start } = setUp();
+    gateway.answer(INTENT_PATH, reply(), reply());
+
+    await start();
+    expect(lifecycle.listenerCount).toBe(1);
+    controller.close();
+    expect(lifecycle.listenerCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await controller.refresh();
+    expect(fetches()).toBe(1);
+  });
+
+  it("drops an answer that arrives after close and arms nothing", async () => {
+    const { gateway, store, controller, fetches, start } = setUp();
+    let answer: (json: JsonObject) => void = () => {};
+    gateway.answer(INTENT_PATH, () => new Promise((resolve) => (answer = resolve)));
+
+    await start();
+    controller.close();
+    answer(reply({ status: "paid" }));
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(controller.intent).toBeUndefined();
+    expect(controller.state).toBe(LoadState.loading);
+    expect(store.pendingIntentId).toBe("pi-1");
+    expect(fetches()).toBe(1);
+  });
+});
+
+describe("PaymentStatusController navigation", () => {
+  it("leaveSafely goes to the app shell and keeps the pending intent", async () => {
+    const { gateway, store, controller, navigation, start } = setUp();
+    gateway.answer(INTENT_PATH, reply());
+
+    await start();
+    controller.leaveSafely();
+    expect(navigation.steps).toEqual([{ kind: "offAllNamed", name: "/app", args: undefined }]);
+    expect(store.pendingIntentId).toBe("pi-1");
+  });
+
+  it("viewReceipt replaces the status screen with the receipt, only when there is one", async () => {
+    const { gateway, controller, navigation, start } = setUp();
+    gateway.answer(INTENT_PATH, reply({ status: "paid" }), reply({ status: "paid", receipt: { id: 42 } }));
+
+    await start();
+    controller.viewReceipt();
+    expect(navigation.steps).toEqual([]);
+
+    await controller.refresh();
+    controller.viewReceipt();
+    expect(navigation.steps).toEqual([
+      { kind: "offNamed", name: "/receipts/detail", args: { receiptId: "42" } },
+    ]);
+  });
+});
+
+describe("status presentation", () => {
+  const waiting = {
+    title: "Waiting for confirmation",
+    message: "Your payment has been initiated. We are waiting for confirmation from the payment provider.",
+    tone: "information",
+    colour: "info",
+  };
+  it.each([
+    {
+      intent: { status: "paid", receipt: { id: "rc-1" } },
+      title: "Payment confirmed",
+      message: "OVRIN verified the provider payment and posted it to your council account.",
+      tone: "success",
+      colour: "success",
+      action: "viewReceipt",
+      leave: "Back to account",
+      footnote: false,
+    },
+    {
+      intent: { status: "paid" },
+      title: "Payment confirmed",
+      message: "OVRIN verified the provider payment and posted it to your council account.",
+      tone: "success",
+      colour: "success",
+      action: undefined,
+      leave: "Back to account",
+      footnote: false,
+    },
+    {
+      intent: { status: "failed", failure: { message: "Insufficient wallet balance." } },
+      title: "Payment failed",
+      message: "Insufficient wallet balance.",
+      tone: "danger",
+      colour: "danger",
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+    {
+      intent: { status: "failed" },
+      title: "Payment failed",
+      message: "The provider could not complete this payment. Your council account was not credited.",
+      tone: "danger",
+      colour: "danger",
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+    {
+      intent: { status: "cancelled" },
+      title: "Payment cancelled",
+      message: "The provider cancelled this payment. No council receipt was issued.",
+      tone: "neutral",
+      colour: "muted",
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+    {
+      intent: { status: "expired" },
+      title: "Payment expired",
+      message: "The authorization period ended before OVRIN received a confirmed payment.",
+      tone: "warning",
+      colour: "warning",
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+    {
+      intent: { status: "exception" },
+      title: "Payment needs attention",
+      message:
+        "OVRIN could not safely verify all payment details. Finance staff can review the reference without creating a duplicate charge.",
+      tone: "warning",
+      colour: "warning",
+      action: "refresh",
+      leave: "Leave and check later",
+      footnote: true,
+    },
+    {
+      intent: { status: "created" },
+      ...waiting,
+      action: "refresh",
+      leave: "Leave and check later",
+      footnote: true,
+    },
+    {
+      intent: { status: "initiating" },
+      ...waiting,
+      action: "refresh",
+      leave: "Leave and check later",
+      footnote: true,
+    },
+    {
+      intent: { status: "pending" },
+      ...waiting,
+      action: "refresh",
+      leave: "Leave and check later",
+      footnote: true,
+    },
+    {
+      intent: { status: "pending", requiresCouncilReview: true },
+      ...waiting,
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: true,
+    },
+    {
+      intent: { status: "reversed" },
+      ...waiting,
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+    {
+      intent: { status: "refunded" },
+      ...waiting,
+      action: undefined,
+      leave: "Leave and check later",
+      footnote: false,
+    },
+  ])("$intent", ({ intent, title, message, tone, colour, action, leave, footnote }) => {
+    const model = anIntent(intent);
+    expect(presentation(model)).toMatchObject({ title, message, tone, colour });
+    expect(mainAction(model)).toBe(action);
+    expect(leaveLabel(model)).toBe(leave);
+    expect(showsFootnote(model)).toBe(footnote);
+  });
+
+  it.each([
+    { intent: { status: "pending", authorization: { instructions: "Dial *151#" } }, shown: true },
+    { intent: { status: "pending", authorization: { instructions: "" } }, shown: false },
+    { intent: { status: "pending" }, shown: false },
+    {
+      intent: { status: "pending", requiresCouncilReview: true, authorization: { instructions: "x" } },
+      shown: false,
+    },
+    { intent: { status: "paid", authorization: { instructions: "Dial *151#" } }, shown: false },
+  ])("authorization instructions for $intent shown: $shown", ({ intent, shown }) => {
+    expect(showsAuthorization(anIntent(intent))).toBe(shown);
+  });
+});

@@ -1,0 +1,269 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { SessionStore } from "../../../core/storage/session-store";
+import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import type { ServiceRegistry } from "../../../framework/service-registry";
+import type { AppLifecycle } from "../../../platform/app-lifecycle";
+import { LoadState } from "../../../shared/controllers/load-state";
+import {
+  isFinalStatus,
+  PaymentIntentModel,
+  ResidentPaymentStatus,
+} from "../../../shared/models/payment-models";
+import type { StatusTone } from "../../../shared/widgets/status-badge";
+import { HomeController } from "../../home/controllers/home-controller";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+
+/** The next fetch starts this long after the previous one was handled. */
+export const STATUS_POLL_MS = 6000;
+export const MISSING_REFERENCE_MESSAGE = "The pending payment reference could not be recovered.";
+
+/** Follows one payment intent until the service reports a final state or asks for a council review. */
+export class PaymentStatusController extends Controller {
+  readonly intentId: string;
+  intent: PaymentIntentModel | undefined;
+  state: LoadState = LoadState.loading;
+  error: string | undefined = undefined;
+  private pollTimer: (() => void) | undefined;
+  private refreshing = false;
+
+  private readonly repository: ResidentRepository;
+  private readonly store: SessionStore;
+  private readonly navigation: Navigation;
+  private readonly lifecycle: AppLifecycle;
+  private readonly registry: ServiceRegistry;
+
+  constructor(
+    repository: ResidentRepository,
+    store: SessionStore,
+    navigation: Navigation,
+    lifecycle: AppLifecycle,
+    registry: ServiceRegistry,
+    args: RouteArgs = {},
+  ) {
+    super();
+    this.repository = repository;
+    this.store = store;
+    this.navigation = navigation;
+    this.lifecycle = lifecycle;
+    this.registry = registry;
+    this.intentId = argumentText(args.intentId) ?? store.pendingIntentId ?? "";
+    this.intent = args.intent instanceof PaymentIntentModel ? args.intent : undefined;
+    makeObservable<PaymentStatusController, "show" | "fail">(this, {
+      intent: observableRef,
+      state: observable,
+      error: observable,
+      show: action,
+      fail: action,
+    });
+  }
+
+  private get closed(): boolean {
+    return this.isClosed;
+  }
+
+  // The timer and the resume subscription are disposers of the base class, released on close.
+  override onInit(): void {
+    this.addDisposer(this.lifecycle.onResume(() => this.onResumed()));
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    if (this.closed || this.refreshing) return;
+    if (this.intentId === "") {
+      this.fail(MISSING_REFERENCE_MESSAGE, LoadState.error);
+      return;
+    }
+    if (this.intent === undefined) runInAction(() => (this.state = LoadState.loading));
+    this.refreshing = true;
+    try {
+      let answer: PaymentIntentModel;
+      try {
+        answer = await this.repository.paymentIntent(this.intentId);
+      } catch (error) {
+        if (!(error instanceof AppException)) throw error;
+        const state =
+          this.intent !== undefined
+            ? LoadState.content
+            : error.type === AppErrorType.network
+              ? LoadState.offline
+              : LoadState.error;
+        this.fail(error.message, state);
+        this.schedule();
+        return;
+      }
+      if (this.closed) return;
+      this.show(answer);
+      await this.handleStatus(answer);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  async handleStatus(intent: PaymentIntentModel): Promise<void> {
+    if (intent.status === ResidentPaymentStatus.paid) {
+      this.cancelPoll();
+      await this.store.clearPendingIntent();
+      if (this.registry.isRegistered(HomeController)) {
+        await this.registry.find(HomeController).load(false);
+      }
+      return;
+    }
+    if (isFinalStatus(intent.status)) {
+      this.cancelPoll();
+      await this.store.clearPendingIntent();
+      return;
+    }
+    if (intent.requiresCouncilReview) {
+      this.cancelPoll();
+      return;
+    }
+    this.schedule();
+  }
+
+  schedule(): void {
+    if (this.closed) return;
+    this.cancelPoll();
+    this.pollTimer = this.setTimer(() => {
+      this.pollTimer = undefined;
+      void this.refresh();
+    }, STATUS_POLL_MS);
+  }
+
+  viewReceipt(): void {
+    const receiptId = this.intent?.receiptId;
+    if (receiptId !== undefined) this.navigation.offNamed("/receipts/detail", { receiptId });
+  }
+
+  /** The pending intent stays stored, so start-up and the dashboard lead back here. */
+  leaveSafely(): void {
+    this.navigation.offAllNamed("/app");
+  }
+
+  private onResumed(): void {
+    if (this.intent !== undefined && isFinalStatus(this.intent.status)) return;
+    void this.refresh();
+  }
+
+  private cancelPoll(): void {
+    this.pollTimer?.();
+    this.pollTimer = undefined;
+  }
+
+  private show(intent: PaymentIntentModel): void {
+    this.intent = intent;
+    this.error = undefined;
+    this.state = LoadState.content;
+  }
+
+  private fail(message: string, state: LoadState): void {
+    this.error = message;
+    this.state = state;
+  }
+}
+
+function argumentText(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A palette colour of the council theme, by role. */
+export type StatusColour = "success" | "danger" | "muted" | "warning" | "info";
+
+export type StatusSymbol = "check" | "cross" | "noEntry" | "timerOff" | "supportAgent" | "clock";
+
+export interface StatusPresentation {
+  readonly symbol: StatusSymbol;
+  readonly colour: StatusColour;
+  readonly tone: StatusTone;
+  readonly title: string;
+  readonly message: string;
+}
+
+const waiting: StatusPresentation = {
+  symbol: "clock",
+  colour: "info",
+  tone: "information",
+  title: "Waiting for confirmation",
+  message: "Your payment has been initiated. We are waiting for confirmation from the payment provider.",
+};
+
+/** How the screen presents an intent's status. */
+export function presentation(intent: PaymentIntentModel): StatusPresentation {
+  switch (intent.status) {
+    case ResidentPaymentStatus.paid:
+      return {
+        symbol: "check",
+        colour: "success",
+        tone: "success",
+        title: "Payment confirmed",
+        message: "OVRIN verified the provider payment and posted it to your council account.",
+      };
+    case ResidentPaymentStatus.failed:
+      return {
+        symbol: "cross",
+        colour: "danger",
+        tone: "danger",
+        title: "Payment failed",
+        message:
+          intent.failureMessage ??
+          "The provider could not complete this payment. Your council account was not credited.",
+      };
+    case ResidentPaymentStatus.cancelled:
+      return {
+        symbol: "noEntry",
+        colour: "muted",
+        tone: "neutral",
+        title: "Payment cancelled",
+        message: "The provider cancelled this payment. No council receipt was issued.",
+      };
+    case ResidentPaymentStatus.expired:
+      return {
+        symbol: "timerOff",
+        colour: "warning",
+        tone: "warning",
+        title: "Payment expired",
+        message: "The authorization period ended before OVRIN received a confirmed payment.",
+      };
+    case ResidentPaymentStatus.exception:
+      return {
+        symbol: "supportAgent",
+        colour: "warning",
+        tone: "warning",
+        title: "Payment needs attention",
+        message:
+          "OVRIN could not safely verify all payment details. Finance staff can review the reference without creating a duplicate charge.",
+      };
+    default:
+      return waiting;
+  }
+}
+
+export type StatusMainAction = "viewReceipt" | "refresh" | undefined;
+
+export function mainAction(intent: PaymentIntentModel): StatusMainAction {
+  if (intent.status === ResidentPaymentStatus.paid && intent.receiptId !== undefined) return "viewReceipt";
+  if (!isFinalStatus(intent.status) && !intent.requiresCouncilReview) return "refresh";
+  return undefined;
+}
+
+export function leaveLabel(intent: PaymentIntentModel): string {
+  return intent.status === ResidentPaymentStatus.paid ? "Back to account" : "Leave and check later";
+}
+
+/** Reassurance for a payment that is still moving. */
+export function showsFootnote(intent: PaymentIntentModel): boolean {
+  return !isFinalStatus(intent.status);
+}
+
+/** Instructions matter only while the resident can still act on them. */
+export function showsAuthorization(intent: PaymentIntentModel): boolean {
+  return (
+    !isFinalStatus(intent.status) &&
+    !intent.requiresCouncilReview &&
+    intent.authorizationInstructions !== undefined &&
+    intent.authorizationInstructions !== ""
+  );
+}
