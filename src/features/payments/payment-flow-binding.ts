@@ -1,0 +1,23 @@
+import { ConnectivityService } from "../../core/connectivity/connectivity-service";
+import { SessionStore } from "../../core/storage/session-store";
+import { AppNavigator, type Binding } from "../../framework/app-navigator";
+import { PlatformServices } from "../../platform/platform-services";
+import { ResidentRepository } from "../home/data/resident-repository";
+import { PaymentFlowController } from "./controllers/payment-flow-controller";
+
+/** "/payments/amount": one controller carries the flow through review and method, so an existing one is kept. */
+export const PaymentFlowBinding: Binding = (registry, args) => {
+  if (registry.isRegistered(PaymentFlowController)) return;
+  registry.lazyPut(
+    PaymentFlowController,
+    () =>
+      new PaymentFlowController(
+        registry.find(ResidentRepository),
+        registry.find(SessionStore),
+        registry.find(ConnectivityService),
+        registry.find(AppNavigator),
+        registry.find(PlatformServices).urlOpener,
+        args,
+      ),
+  );
+};
