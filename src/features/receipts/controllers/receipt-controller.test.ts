@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import { FakeShareSheet } from "../../../platform/fake-platform";
+import type { ShareOutcome } from "../../../platform/share-sheet";
+import { LoadState } from "../../../shared/controllers/load-state";
+import type { JsonObject } from "../../../shared/models/json";
+import { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { FakeNavigation } from "../../../testing/fake-navigation";
+import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { ResidentRepository } from "../../home/data/resident-repository";
+import { ReceiptController } from "./receipt-controller";
+
+function receiptReply(overrides: JsonObject = {}): JsonObject {
+  return {
+    data: {
+      id: "rc-1",
+      receiptNumber: "R-2025-0001",
+      paymentReference: "OVR-2025-0001",
+      amount: "25.00",
+      currency: "USD",
+      account: { number: "ACC-1001" },
+      council: { name: "Riverside Municipal Council" },
+      verificationReference: "VR-7F3A",
+      verificationUrl: "https://verify.council.example/r/VR-7F3A",
+      ...overrides,
+    },
+  };
+}
+
+function setUp(args: RouteArgs = { receiptId: "rc-1" }) {
+  const gateway = new FakeApiGateway();
+  const shareSheet = new FakeShareSheet();
+  const repository = new ResidentRepository(gateway, new MemorySessionStore());
+  const controller = new ReceiptController(repository, shareSheet, new FakeNavigation(), args);
+  const start = async () => {
+    controller.onInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { gateway, shareSheet, controller, start };
+}
+
+describe("ReceiptController load", () => {
+  it.each([
+    { given: "rc-1", path: "receipts/rc-1" },
+    { given: 42, path: "receipts/42" },
+    { given: undefined, path: "receipts/" },
+  ])("asks for receipt id $given at $path", async ({ given, path }) => {
+    const { gateway, controller, start } = setUp({ receiptId: given });
+    gateway.answer(path, receiptReply());
+
+    expect(controller.state).toBe(LoadState.loading);
+    await start();
+    expect(gateway.calls.map((call) => call.path)).toEqual([path]);
+    expect(controller.state).toBe(LoadState.content);
+    expect(controller.receipt?.receiptNumber).toBe("R-2025-0001");
+  });
+
+  it.each([
+    { type: AppErrorType.network, state: LoadState.offline },
+    { type: AppErrorType.server, state: LoadState.error },
+    { type: AppErrorType.validation, state: LoadState.error },
+  ])("a $type failure shows $state; retry loads it, leaving the old message", async ({ type, state }) => {
+    const { gateway, controller, start } = setUp();
+    gateway.answer(
+      "receipts/rc-1",
+      new AppException({ message: "Receipt unavailable.", type }),
+      receiptReply(),
+    );
+
+    await start();
+    expect(controller.state).toBe(state);
+    expect(controller.error).toBe("Receipt unavailable.");
+    expect(controller.receipt).toBeUndefined();
+
+    await controller.load();
+    expect(controller.state).toBe(LoadState.content);
+    expect(controller.error).toBe("Receipt unavailable.");
+  });
+});
+
+describe("ReceiptController sharing", () => {
+  it.each<ShareOutcome>(["shared", "copied", "cancelled"])(
+    "hands the verification text to the share sheet and records %s",
+    async (outcome) => {
+      const { gateway, shareSheet, controller, start } = setUp();
+      gateway.answer("receipts/rc-1", receiptReply({ receiptNumber: "R-1" }));
+      shareSheet.outcome = outcome;
+
+      await start();
+      await controller.shareVerificationLink();
+      expect(shareSheet.shared).toEqual([
+        "Verify council receipt R-1: https://verify.council.example/r/VR-7F3A",
+      ]);
+      expect(controller.shareOutcome).toBe(outcome);
+      expect(controller.sharing).toBe(false);
+    },
+  );
+
+  it.each([
+    { link: "missing", verificationUrl: null },
+    { link: "plain http", verificationUrl: "http://verify.council.example/r/VR-7F3A" },
+    { link: "a script", verificationUrl: "javascript:alert(1)" },
+    { link: "not a URL", verificationUrl: "verify.council.example/r/VR-7F3A" },
+  ])("offers nothing to share when the link is $link", async ({ verificationUrl }) => {
+    const { gateway, shareSheet, controller, start } = setUp();
+    gateway.answer("receipts/rc-1", receiptReply({ verificationUrl }));
+
+    await start();
+    expect(controller.shareText).toBeUndefined();
+    await controller.shareVerificationLink();
+    expect(shareSheet.shared).toEqual([]);
+  });
+
+  it("opens one share sheet at a time", async () => {
+    const { gateway, shareSheet, controller, start } = setUp();
+    gateway.answer("receipts/rc-1", receiptReply());
+
+    await start();
+    const first = controller.shareVerificationLink();
+    expect(controller.sharing).toBe(true);
+    await controller.shareVerificationLink();
+    await first;
+    expect(shareSheet.shared).toHaveLength(1);
+  });
+});

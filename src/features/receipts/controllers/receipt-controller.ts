@@ -1,0 +1,108 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
+import { LoadState } from "../../../shared/controllers/load-state";
+import { readText } from "../../../shared/models/json-rules";
+import type { ReceiptDetails } from "../../../shared/models/payment-models";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+
+/** One council receipt as the service issued it, and its verification link for the share sheet. */
+export class ReceiptController extends Controller {
+  readonly receiptId: string;
+  state: LoadState = LoadState.loading;
+  receipt: ReceiptDetails | undefined = undefined;
+  error: string | undefined = undefined;
+  /** How the last share ended; "copied" where the device has no share sheet. */
+  shareOutcome: ShareOutcome | undefined = undefined;
+  sharing = false;
+
+  private readonly repository: ResidentRepository;
+  private readonly shareSheet: ShareSheet;
+  private readonly navigation: Navigation;
+
+  constructor(
+    repository: ResidentRepository,
+    shareSheet: ShareSheet,
+    navigation: Navigation,
+    args: RouteArgs = {},
+  ) {
+    super();
+    this.repository = repository;
+    this.shareSheet = shareSheet;
+    this.navigation = navigation;
+    const id = args.receiptId;
+    this.receiptId = (typeof id === "string" || typeof id === "number" ? readText(id) : undefined) ?? "";
+    makeObservable<ReceiptController, "show" | "fail" | "setSharing">(this, {
+      state: observable,
+      receipt: observableRef,
+      error: observable,
+      shareOutcome: observable,
+      sharing: observable,
+      shareText: computed,
+      show: action,
+      fail: action,
+      setSharing: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  // An empty id is sent as it is: the service's refusal shows as the error state.
+  async load(): Promise<void> {
+    runInAction(() => (this.state = LoadState.loading));
+    try {
+      this.show(await this.repository.receipt(this.receiptId));
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error);
+    }
+  }
+
+  /** Only an https link is handed to other apps; anything else leaves sharing off. */
+  get shareText(): string | undefined {
+    const receipt = this.receipt;
+    const url = receipt?.verificationUrl;
+    if (receipt === undefined || url === undefined || !isHttpsUrl(url)) return undefined;
+    return `Verify council receipt ${receipt.receiptNumber}: ${url}`;
+  }
+
+  async shareVerificationLink(): Promise<void> {
+    const text = this.shareText;
+    if (text === undefined || this.sharing) return;
+    this.setSharing(true);
+    try {
+      const outcome = await this.shareSheet.share(text);
+      runInAction(() => (this.shareOutcome = outcome));
+    } finally {
+      this.setSharing(false);
+    }
+  }
+
+  /** To the app shell, whichever screen the receipt was opened from. */
+  backToAccount(): void {
+    this.navigation.offAllNamed("/app");
+  }
+
+  private show(receipt: ReceiptDetails): void {
+    this.receipt = receipt;
+    this.state = LoadState.content;
+  }
+
+  private fail(error: AppException): void {
+    this.error = error.message;
+    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+  }
+
+  private setSharing(sharing: boolean): void {
+    this.sharing = sharing;
+    if (sharing) this.shareOutcome = undefined;
+  }
+}
+
+function isHttpsUrl(text: string): boolean {
+  return URL.canParse(text) && new URL(text).protocol === "https:";
+}

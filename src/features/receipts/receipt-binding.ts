@@ -1,0 +1,17 @@
+import { AppNavigator, type Binding } from "../../framework/app-navigator";
+import { PlatformServices } from "../../platform/platform-services";
+import { ResidentRepository } from "../home/data/resident-repository";
+import { ReceiptController } from "./controllers/receipt-controller";
+
+export const ReceiptBinding: Binding = (registry, args) => {
+  registry.lazyPut(
+    ReceiptController,
+    () =>
+      new ReceiptController(
+        registry.find(ResidentRepository),
+        registry.find(PlatformServices).shareSheet,
+        registry.find(AppNavigator),
+        args,
+      ),
+  );
+};
