@@ -360,6 +360,17 @@ describe("PaymentStatusController navigation", () => {
   });
 });
 
+interface PresentationCase {
+  intent: JsonObject;
+  title: string;
+  message: string;
+  tone: string;
+  colour: string;
+  action: string | undefined;
+  leave: string;
+  footnote: boolean;
+}
+
 describe("status presentation", () => {
   const waiting = {
     title: "Waiting for confirmation",
@@ -367,7 +378,7 @@ describe("status presentation", () => {
     tone: "information",
     colour: "info",
   };
-  it.each([
+  it.each<PresentationCase>([
     {
       intent: { status: "paid", receipt: { id: "rc-1" } },
       title: "Payment confirmed",
@@ -489,7 +500,7 @@ describe("status presentation", () => {
     expect(showsFootnote(model)).toBe(footnote);
   });
 
-  it.each([
+  it.each<{ intent: JsonObject; shown: boolean }>([
     { intent: { status: "pending", authorization: { instructions: "Dial *151#" } }, shown: true },
     { intent: { status: "pending", authorization: { instructions: "" } }, shown: false },
     { intent: { status: "pending" }, shown: false },

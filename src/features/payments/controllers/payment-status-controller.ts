@@ -6,6 +6,7 @@ import { Controller } from "../../../framework/controller";
 import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { AppLifecycle } from "../../../platform/app-lifecycle";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { readText } from "../../../shared/models/json-rules";
 import {
   isFinalStatus,
   PaymentIntentModel,
@@ -164,9 +165,7 @@ export class PaymentStatusController extends Controller {
 }
 
 function argumentText(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
+  return typeof value === "string" || typeof value === "number" ? readText(value) : undefined;
 }
 
 /** A palette colour of the council theme, by role. */
