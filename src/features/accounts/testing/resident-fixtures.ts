@@ -37,9 +37,10 @@ export function anActivityJson(overrides: JsonObject = {}): JsonObject {
 }
 
 /** The real repository over a scripted gateway. */
-export function aRepository(): { api: FakeApiGateway; repository: ResidentRepository } {
+export function aRepository() {
   const api = new FakeApiGateway();
-  return { api, repository: new ResidentRepository(api, new MemorySessionStore()) };
+  const store = new MemorySessionStore({ token: "tok" });
+  return { api, store, repository: new ResidentRepository(api, store) };
 }
 
 /** A reply the test releases when it wants, to look at the state in between. */

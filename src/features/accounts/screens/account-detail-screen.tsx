@@ -1,0 +1,178 @@
+import { observer } from "mobx-react-lite";
+import type { AppNavigator } from "../../../framework/app-navigator";
+import { useController, useNavigator } from "../../../framework/react";
+import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import { Button } from "../../../shared/ui/button";
+import { classNames } from "../../../shared/ui/class-names";
+import { Screen } from "../../../shared/ui/screen";
+import { TopBar } from "../../../shared/ui/top-bar";
+import { ActivityRow } from "../../../shared/widgets/activity-row";
+import { AsyncStateView } from "../../../shared/widgets/async-state-view";
+import { MoneyText } from "../../../shared/widgets/money-text";
+import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
+import { accountStatusLabel, accountTitle } from "../account-labels";
+import {
+  AccountDetailController,
+  type ServiceBreakdownEntry,
+} from "../controllers/account-detail-controller";
+import { PullToRefresh } from "./pull-to-refresh";
+import "./account-detail-screen.css";
+
+const AccountDetailScreen = observer(function AccountDetailScreen() {
+  const controller = useController(AccountDetailController);
+  const navigator = useNavigator();
+  const load = () => void controller.load();
+  return (
+    <Screen
+      topBar={
+        <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      }
+    >
+      <AsyncStateView
+        state={controller.state}
+        child={<AccountContent controller={controller} navigator={navigator} />}
+        onRetry={load}
+        message={controller.error}
+        emptyTitle="Nothing to show yet"
+        emptyMessage="New activity will appear here when it is available."
+      />
+    </Screen>
+  );
+});
+
+export default AccountDetailScreen;
+
+interface AccountContentProps {
+  controller: AccountDetailController;
+  navigator: AppNavigator;
+}
+
+const AccountContent = observer(function AccountContent({ controller, navigator }: AccountContentProps) {
+  const account = controller.account;
+  if (!account) return null;
+  const open = (route: string) => () => navigator.toNamed(route, { account });
+  return (
+    <PullToRefresh onRefresh={() => void controller.load()}>
+      <div className="account-detail">
+        <h2 className="t-headline">{accountTitle(account)}</h2>
+        <div className="account-detail__number">
+          <span className="t-body-medium">{account.number}</span>
+          <StatusBadge label={accountStatusLabel(account.status)} tone={StatusTone.success} />
+        </div>
+        <BalanceCard account={account} />
+        <div className="account-detail__actions">
+          <Button variant="filled" onPress={open("/payments/amount")}>
+            Pay
+          </Button>
+          <Button variant="outlined" onPress={open("/accounts/statement")}>
+            Statement
+          </Button>
+          <Button variant="outlined" onPress={open("/arrangements/request")}>
+            Arrangement
+          </Button>
+          <Button variant="outlined" onPress={open("/disputes/create")}>
+            Raise dispute
+          </Button>
+        </div>
+        {controller.breakdownEntries.length > 0 && <ServiceBreakdown entries={controller.breakdownEntries} />}
+        <AccountTimeline
+          items={controller.recentActivity}
+          onOpenReceipt={(receiptId) => navigator.toNamed("/receipts/detail", { receiptId })}
+        />
+      </div>
+    </PullToRefresh>
+  );
+});
+
+function BalanceCard({ account }: { account: MunicipalAccountSummary }) {
+  return (
+    <section className="account-balance" aria-label="Balances">
+      <span className="t-body-small account-balance__label">Total outstanding</span>
+      <MoneyText
+        amount={account.balance}
+        currency={account.currency}
+        className="t-headline account-balance__total"
+      />
+      <div className="account-balance__metrics">
+        <LightMetric label="Current charges" amount={account.currentCharges} currency={account.currency} />
+        <LightMetric
+          label="Arrears"
+          amount={account.arrears}
+          currency={account.currency}
+          highlighted={account.arrears > 0}
+        />
+      </div>
+    </section>
+  );
+}
+
+interface LightMetricProps {
+  label: string;
+  amount: number;
+  currency: string;
+  highlighted?: boolean;
+}
+
+function LightMetric({ label, amount, currency, highlighted = false }: LightMetricProps) {
+  return (
+    <div className="light-metric">
+      <span className="t-body-small light-metric__label">{label}</span>
+      <MoneyText
+        amount={amount}
+        currency={currency}
+        className={classNames(
+          "t-title-medium light-metric__amount",
+          highlighted && "light-metric--highlighted",
+        )}
+      />
+    </div>
+  );
+}
+
+function ServiceBreakdown({ entries }: { entries: readonly ServiceBreakdownEntry[] }) {
+  return (
+    <section className="account-detail__section">
+      <h3 className="t-title-medium">Service breakdown</h3>
+      <ul className="service-breakdown">
+        {entries.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+          <li key={index} className="service-breakdown__row">
+            <span className="t-body-large">{entry.label}</span>
+            <MoneyText amount={entry.amount} currency={entry.currency} className="t-title-medium" />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+interface AccountTimelineProps {
+  items: readonly ActivityItem[];
+  onOpenReceipt: (receiptId: string) => void;
+}
+
+function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
+  return (
+    <section className="account-detail__section">
+      <h3 className="t-title-medium">Account timeline</h3>
+      {items.length === 0 ? (
+        <p className="t-body-medium">No verified account activity is available yet.</p>
+      ) : (
+        <ul className="account-timeline">
+          {items.map((item, index) => {
+            const { receiptId } = item;
+            return (
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+              <li key={index}>
+                <ActivityRow
+                  item={item}
+                  onTap={receiptId === undefined ? undefined : () => onOpenReceipt(receiptId)}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,67 @@
+import { render } from "@testing-library/react";
+import type { ComponentType } from "react";
+import { ApiGateway } from "../../../core/network/api-gateway";
+import { SessionStore } from "../../../core/storage/session-store";
+import {
+  AppNavigator,
+  type Binding,
+  type RouteArgs,
+  type RouteDefinition,
+} from "../../../framework/app-navigator";
+import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react";
+import { ServiceRegistry } from "../../../framework/service-registry";
+import type { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { ResidentRepository } from "../../home/data/resident-repository";
+import { aRepository } from "./resident-fixtures";
+
+// Where the screens under test lead; each is an empty page, so a test reads the navigator's stack.
+const destinations = [
+  "/accounts/detail",
+  "/accounts/statement",
+  "/payments/amount",
+  "/arrangements/request",
+  "/disputes/create",
+  "/receipts/detail",
+];
+
+const Blank = () => null;
+
+interface RouteUnderTest {
+  name: string;
+  screen: ComponentType;
+  binding: Binding;
+  args?: RouteArgs;
+}
+
+/** Renders one route's screen as the navigator would, over the real repository and a scripted gateway. */
+export function renderRoute(route: RouteUnderTest, script?: (api: FakeApiGateway) => void) {
+  const { api, store, repository } = aRepository();
+  // Scripted first: the controller's first load starts as the screen looks it up.
+  script?.(api);
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  registry.put(ApiGateway, api, { permanent: true });
+  registry.put(SessionStore, store, { permanent: true });
+  registry.put(ResidentRepository, repository, { permanent: true });
+  const routes: RouteDefinition[] = [
+    { name: route.name, screen: route.screen, binding: route.binding },
+    ...destinations.filter((name) => name !== route.name).map((name) => ({ name, screen: Blank })),
+  ];
+  const navigator = new AppNavigator(registry, routes);
+  navigator.offAllNamed(route.name, route.args);
+  const entry = navigator.current;
+  if (!entry) throw new Error("The route under test was not entered");
+  const Screen = route.screen;
+  const view = render(
+    <FrameworkProvider registry={registry} navigator={navigator}>
+      <RouteEntryProvider entry={entry}>
+        <Screen />
+      </RouteEntryProvider>
+    </FrameworkProvider>,
+  );
+  /** The route and arguments of the page on top, after a screen navigated. */
+  const top = () => {
+    const current = navigator.current;
+    return current === entry ? undefined : { name: current?.name, args: current?.args };
+  };
+  return { api, registry, navigator, view, top };
+}

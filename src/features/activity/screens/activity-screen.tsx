@@ -1,0 +1,77 @@
+import { mdiRefresh } from "@mdi/js";
+import { observer } from "mobx-react-lite";
+import { useId } from "react";
+import { useController, useNavigator } from "../../../framework/react";
+import { classNames } from "../../../shared/ui/class-names";
+import { IconButton } from "../../../shared/ui/icon-button";
+import { TopBar } from "../../../shared/ui/top-bar";
+import { ActivityRow } from "../../../shared/widgets/activity-row";
+import { AsyncStateView } from "../../../shared/widgets/async-state-view";
+import { ActivityController, activityFilters } from "../controllers/activity-controller";
+import "./activity-screen.css";
+
+/** The Activity tab: verified activity across all accounts, with filters that work on the device. */
+export const ActivityScreen = observer(function ActivityScreen() {
+  const controller = useController(ActivityController);
+  const navigator = useNavigator();
+  const filterGroup = useId();
+  const load = () => void controller.load();
+  return (
+    <div className="activity-tab">
+      <div className="activity-tab__bar">
+        <TopBar title="Activity" />
+        <IconButton path={mdiRefresh} label="Refresh activity" onPress={load} />
+      </div>
+      <fieldset className="activity-filters">
+        <legend className="visually-hidden">Show</legend>
+        {activityFilters.map(({ key, label }) => (
+          <label
+            key={key}
+            className={classNames(
+              "activity-filter",
+              controller.filter === key && "activity-filter--selected",
+            )}
+          >
+            <input
+              type="radio"
+              name={filterGroup}
+              className="visually-hidden"
+              checked={controller.filter === key}
+              onChange={() => controller.setFilter(key)}
+            />
+            {label}
+          </label>
+        ))}
+      </fieldset>
+      <div className="activity-tab__scroll">
+        <AsyncStateView
+          state={controller.state}
+          onRetry={load}
+          message={controller.error}
+          emptyTitle="No account activity yet"
+          emptyMessage="Verified charges and payments will appear here."
+          child={
+            <ul className="activity-list">
+              {controller.filtered.map((item, index) => {
+                const { receiptId } = item;
+                return (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
+                  <li key={index}>
+                    <ActivityRow
+                      item={item}
+                      onTap={
+                        receiptId === undefined
+                          ? undefined
+                          : () => navigator.toNamed("/receipts/detail", { receiptId })
+                      }
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+          }
+        />
+      </div>
+    </div>
+  );
+});
