@@ -63,7 +63,7 @@ describe("AccountDetailScreen", () => {
     fireEvent.click(await screen.findByRole("button", { name: label }));
     const opened = top();
     expect(opened?.name).toBe(route);
-    expect(opened?.args.account).toMatchObject({ id: 12, number: "ACC-77", balance: 0 });
+    expect(opened?.args?.account).toMatchObject({ id: 12, number: "ACC-77", balance: 0 });
   });
 
   it.each([
