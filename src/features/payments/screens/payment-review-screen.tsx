@@ -1,0 +1,75 @@
+import { observer } from "mobx-react-lite";
+import { useController, useNavigator } from "../../../framework/react";
+import { Button } from "../../../shared/ui/button";
+import { Card } from "../../../shared/ui/card";
+import { Screen } from "../../../shared/ui/screen";
+import { TopBar } from "../../../shared/ui/top-bar";
+import { MoneyText } from "../../../shared/widgets/money-text";
+import { PaymentFlowController } from "../controllers/payment-flow-controller";
+import { FlowError } from "./payment-flow-parts";
+import "./payment-review-screen.css";
+
+const NOTE =
+  "The final allocation and resulting balance are confirmed by OVRIN after the provider payment is verified.";
+
+const PaymentReviewScreen = observer(function PaymentReviewScreen() {
+  const controller = useController(PaymentFlowController);
+  const navigator = useNavigator();
+  const { account, amount, arrearsAllocation, currentAllocation, accountCredit } = controller;
+  const { currency } = account;
+  return (
+    <Screen topBar={<TopBar title="Review payment" onBack={() => navigator.back()} />}>
+      <div className="payment-flow">
+        <Card className="payment-review__summary">
+          <p className="t-body-medium">You’re paying</p>
+          <MoneyText amount={amount} currency={currency} className="t-headline" />
+          <dl className="payment-review__rows">
+            <ReviewRow label="Account" value={account.number} />
+            <ReviewRow label="Property" value={account.property?.address ?? "Municipal account"} />
+          </dl>
+        </Card>
+        <h2 className="t-title-medium">Estimated allocation</h2>
+        <Card className="payment-review__allocation">
+          {arrearsAllocation > 0 && (
+            <MoneyRow label="Arrears" amount={arrearsAllocation} currency={currency} />
+          )}
+          {currentAllocation > 0 && (
+            <MoneyRow label="Current charges" amount={currentAllocation} currency={currency} />
+          )}
+          {accountCredit > 0 && (
+            <MoneyRow label="Account credit" amount={accountCredit} currency={currency} />
+          )}
+        </Card>
+        <p className="payment-review__note t-body-small">{NOTE}</p>
+        <Button
+          variant="filled"
+          busy={controller.loadingMethods}
+          onPress={() => void controller.chooseMethod()}
+        >
+          Choose payment method
+        </Button>
+        <FlowError message={controller.error} />
+      </div>
+    </Screen>
+  );
+});
+
+function ReviewRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="review-row">
+      <dt className="t-body-small review-row__label">{label}</dt>
+      <dd className="review-row__value">{value}</dd>
+    </div>
+  );
+}
+
+function MoneyRow({ label, amount, currency }: { label: string; amount: number; currency: string }) {
+  return (
+    <div className="money-row">
+      <span className="money-row__label">{label}</span>
+      <MoneyText amount={amount} currency={currency} className="t-title-medium" />
+    </div>
+  );
+}
+
+export default PaymentReviewScreen;
