@@ -4,6 +4,8 @@ import type { SimClock } from "./clock";
 import { installFaultInjection } from "./faults";
 import { authRoutes } from "./routes/auth";
 import { controlRoutes } from "./routes/controls";
+import { paymentRoutes } from "./routes/payments";
+import { residentRoutes } from "./routes/resident";
 import { simAssetRoutes } from "./routes/sim-assets";
 import { SimState } from "./state";
 import { installTransport, serverOptions } from "./transport";
@@ -18,6 +20,8 @@ export interface CouncilServiceOptions {
   staticDir?: string;
   /** A clock the caller controls; tests pass one with a fixed source. */
   clock?: SimClock;
+  /** Multiplies the payment sandbox's waiting times (0.1 makes 5 s into 0.5 s); default 1. */
+  paymentTimeScale?: number;
 }
 
 /** The configured dev council service, not yet listening. */
@@ -25,11 +29,14 @@ export function createCouncilService(options: CouncilServiceOptions): FastifyIns
   const state = new SimState({
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     clock: options.clock,
+    paymentTimeScale: options.paymentTimeScale,
   });
   const app = Fastify(serverOptions);
   installTransport(app);
   installFaultInjection(app, state.faults);
   app.register(authRoutes, { prefix: "/api/v1", state, demoPassword: options.demoPassword });
+  app.register(residentRoutes, { prefix: "/api/v1", state });
+  app.register(paymentRoutes, { prefix: "/api/v1", state });
   app.register(controlRoutes, { prefix: "/__sim", state });
   app.register(simAssetRoutes);
   registerAppFiles(app, options.staticDir);

@@ -15,6 +15,8 @@ export type FaultAction =
   | { kind: "reply"; status: number; body: { json: unknown } | { raw: string; contentType: string } }
   /** The socket is destroyed before anything is handled or sent. */
   | { kind: "drop" }
+  /** The call is handled and changes what it changes, then the socket is destroyed before the reply. */
+  | { kind: "dropAfterHandling" }
   /** The call is handled normally, only later. */
   | { kind: "delay" };
 
@@ -52,6 +54,13 @@ export class FaultQueue {
 
 /** Applies queued faults to every call except the test controls themselves. */
 export function installFaultInjection(app: FastifyInstance, faults: FaultQueue): void {
+  const dropBeforeReply = new WeakSet<object>();
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (!dropBeforeReply.has(request.raw)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?", 1)[0] ?? "";
     if (path.startsWith("/__sim/")) return;
@@ -61,6 +70,9 @@ export function installFaultInjection(app: FastifyInstance, faults: FaultQueue):
     const { action } = fault;
     switch (action.kind) {
       case "delay":
+        return;
+      case "dropAfterHandling":
+        dropBeforeReply.add(request.raw);
         return;
       case "drop":
         reply.hijack();
@@ -81,7 +93,17 @@ export function parseFault(input: unknown): Fault {
   const check = (ok: boolean, field: string, message: string) => {
     if (!ok) errors[field] = [message];
   };
-  const { path, method, count = 1, status, rawBody, contentType, delayMs = 0, drop = false } = body;
+  const {
+    path,
+    method,
+    count = 1,
+    status,
+    rawBody,
+    contentType,
+    delayMs = 0,
+    drop = false,
+    dropAfterHandling = false,
+  } = body;
   check(typeof path === "string" && path.startsWith("/"), "path", "Give the path, starting with /.");
   check(method === undefined || typeof method === "string", "method", "Give the method as text.");
   check(
@@ -98,6 +120,7 @@ export function parseFault(input: unknown): Fault {
   );
   check(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 120_000, "delayMs", "Give 0 to 120000 ms.");
   check(typeof drop === "boolean", "drop", "Give true or false.");
+  check(typeof dropAfterHandling === "boolean", "dropAfterHandling", "Give true or false.");
   if (Object.keys(errors).length > 0) throw ApiError.invalidInput(errors);
 
   return {
@@ -111,6 +134,7 @@ export function parseFault(input: unknown): Fault {
 
 function faultAction(body: Record<string, unknown>): FaultAction {
   if (body.drop === true) return { kind: "drop" };
+  if (body.dropAfterHandling === true) return { kind: "dropAfterHandling" };
   const replies = body.status !== undefined || "body" in body || body.rawBody !== undefined;
   if (body.delayMs !== undefined && !replies) return { kind: "delay" };
   const status = (body.status as number | undefined) ?? 503;

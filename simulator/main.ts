@@ -7,6 +7,7 @@ const app = createCouncilService({
   demoPassword: settings.demoPassword,
   tokenTtlSeconds: settings.tokenTtlSeconds,
   staticDir: settings.staticDir,
+  paymentTimeScale: settings.paymentTimeScale,
 });
 
 await app.listen({ host: settings.host, port: settings.port });

@@ -9,6 +9,7 @@ describe("simulator settings", () => {
       demoPassword: "Resident#2026",
       tokenTtlSeconds: 43_200,
       staticDir: "dist",
+      paymentTimeScale: 1,
     });
   });
 
@@ -19,6 +20,7 @@ describe("simulator settings", () => {
       SIM_DEMO_PASSWORD: "pw",
       SIM_TOKEN_TTL_SECONDS: "90",
       SIM_STATIC_DIR: "/tmp/app",
+      SIM_PAYMENT_TIME_SCALE: "0.1",
     };
     expect(readSimulatorSettings(env)).toEqual({
       host: "0.0.0.0",
@@ -26,6 +28,7 @@ describe("simulator settings", () => {
       demoPassword: "pw",
       tokenTtlSeconds: 90,
       staticDir: "/tmp/app",
+      paymentTimeScale: 0.1,
     });
   });
 
@@ -35,6 +38,9 @@ describe("simulator settings", () => {
     ["SIM_PORT", "-1"],
     ["SIM_TOKEN_TTL_SECONDS", "0"],
     ["SIM_TOKEN_TTL_SECONDS", "1.5"],
+    ["SIM_PAYMENT_TIME_SCALE", "0"],
+    ["SIM_PAYMENT_TIME_SCALE", "fast"],
+    ["SIM_PAYMENT_TIME_SCALE", "-0.5"],
   ])("refuse %s=%s, naming the variable", (name, value) => {
     expect(() => readSimulatorSettings({ [name]: value })).toThrow(name);
   });

@@ -8,6 +8,7 @@ export interface SimulatorSettings {
   demoPassword: string;
   tokenTtlSeconds: number;
   staticDir: string;
+  paymentTimeScale: number;
 }
 
 /** Reads the SIM_* environment; an unusable number stops the start with a message naming the variable. */
@@ -24,7 +25,18 @@ export function readSimulatorSettings(env: NodeJS.ProcessEnv): SimulatorSettings
       Number.MAX_SAFE_INTEGER,
     ),
     staticDir: env.SIM_STATIC_DIR || "dist",
+    paymentTimeScale: positiveNumber(env, "SIM_PAYMENT_TIME_SCALE", 1),
   };
+}
+
+function positiveNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!/^\s*\d*\.?\d+\s*$/.test(text) || !(value > 0) || value > 1000) {
+    throw new Error(`${name} must be a number above 0 and at most 1000, not "${text}".`);
+  }
+  return value;
 }
 
 function wholeNumber(

@@ -3,9 +3,13 @@ import { SignInChallenges } from "./challenges";
 import { SimClock } from "./clock";
 import { FaultQueue } from "./faults";
 import { demoCouncils } from "./fixtures/councils";
+import { seedIntents } from "./fixtures/intents";
 import { demoResidents } from "./fixtures/residents";
 import type { CouncilFixture, ResidentProfileJson } from "./fixtures/types";
+import { PaymentIntents } from "./payment-intents";
+import { ReceiptCounter, type ResidentBooks, seedBooks } from "./resident-books";
 import { SessionTokens } from "./sessions";
+import { postPaidIntent, reversePaidIntent } from "./settlement";
 import { SignInLockout } from "./sign-in-lockout";
 
 export interface EnrolledAuthenticator {
@@ -20,11 +24,16 @@ export interface ResidentRecord {
   profile: ResidentProfileJson;
   council: CouncilFixture;
   authenticator: EnrolledAuthenticator | undefined;
+  books: ResidentBooks;
+  /** A new e-mail address waiting for its verification link to be followed. */
+  pendingEmail: string | undefined;
 }
 
 export interface SimStateOptions {
   tokenTtlSeconds: number;
   clock?: SimClock;
+  /** Multiplies the payment sandbox's waiting times; default 1. */
+  paymentTimeScale?: number;
 }
 
 /** National IDs are matched without surrounding space and without regard to case. */
@@ -39,6 +48,8 @@ export class SimState {
   readonly challenges: SignInChallenges;
   readonly lockout: SignInLockout;
   readonly faults = new FaultQueue();
+  readonly intents: PaymentIntents;
+  #receipts = new ReceiptCounter();
   #residents: Map<string, ResidentRecord>;
 
   constructor(options: SimStateOptions) {
@@ -46,7 +57,14 @@ export class SimState {
     this.sessions = new SessionTokens(this.clock, options.tokenTtlSeconds);
     this.challenges = new SignInChallenges(this.clock);
     this.lockout = new SignInLockout(this.clock);
-    this.#residents = seedResidents();
+    this.intents = new PaymentIntents({
+      clock: this.clock,
+      timeScale: options.paymentTimeScale ?? 1,
+      post: (intent) => postPaidIntent(this.resident(intent.residentKey), intent, this.#receipts),
+      reverse: (intent) => reversePaidIntent(this.resident(intent.residentKey), intent, this.clock.now()),
+      councilCode: (key) => this.resident(key).council.branding.code,
+    });
+    this.#residents = this.#seed();
   }
 
   reset(): void {
@@ -55,7 +73,17 @@ export class SimState {
     this.challenges.clear();
     this.lockout.clear();
     this.faults.clear();
-    this.#residents = seedResidents();
+    this.intents.clear();
+    this.#receipts = new ReceiptCounter();
+    this.#residents = this.#seed();
+  }
+
+  #seed(): Map<string, ResidentRecord> {
+    const now = this.clock.now();
+    const residents = seedResidents(now, this.#receipts);
+    this.#residents = residents;
+    seedIntents(this.intents, residents, now);
+    return residents;
   }
 
   findResident(nationalIdOrKey: string): ResidentRecord | undefined {
@@ -78,7 +106,7 @@ export class SimState {
   }
 }
 
-function seedResidents(): Map<string, ResidentRecord> {
+function seedResidents(now: number, receipts: ReceiptCounter): Map<string, ResidentRecord> {
   const councils = new Map(demoCouncils.map((council) => [council.branding.id, council]));
   const residents = new Map<string, ResidentRecord>();
   for (const fixture of demoResidents) {
@@ -94,6 +122,8 @@ function seedResidents(): Map<string, ResidentRecord> {
         secretBase32: fixture.authenticator.secretBase32,
         unusedRecoveryCodes: new Set(fixture.authenticator.recoveryCodes.map(recoveryCodeDigest)),
       },
+      books: seedBooks(fixture.nationalId, council, now, receipts),
+      pendingEmail: undefined,
     });
   }
   return residents;

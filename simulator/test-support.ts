@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { Secret, TOTP } from "otpauth";
 import { SimClock } from "./clock";
 import { type CouncilServiceOptions, createCouncilService } from "./council-service";
+import { C33_AUTHENTICATOR_SECRET } from "./fixtures/residents";
 
 /** 21:30:00 UTC, so a 15-minute lock ends at a round 21:45. */
 export const T0 = Date.UTC(2026, 5, 1, 21, 30, 0);
@@ -12,6 +13,7 @@ export interface TestService {
   clock: SimClock;
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   get(url: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  patch(url: string, body: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   /** Moves the service's clock through its own control. */
   advance(seconds: number): Promise<void>;
 }
@@ -24,11 +26,13 @@ export function testService(options: Partial<CouncilServiceOptions> = {}): TestS
     app.inject({ method: "POST", url, headers, ...(body !== undefined && { payload: body as object }) });
   const get = (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: "GET", url, headers });
+  const patch = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+    app.inject({ method: "PATCH", url, headers, payload: body as object });
   const advance = async (seconds: number) => {
     const reply = await post("/__sim/clock", { advanceSeconds: seconds });
     if (reply.statusCode !== 200) throw new Error(`clock control failed: ${reply.body}`);
   };
-  return { app, clock, post, get, advance };
+  return { app, clock, post, get, patch, advance };
 }
 
 /** The code an authenticator app shows (its defaults: SHA-1, 6 digits, 30 s). */
@@ -44,4 +48,16 @@ export function bearer(token: unknown): Record<string, string> {
 export async function tokenFor(service: TestService, nationalId = "63-123456-A12"): Promise<string> {
   const reply = await service.post("/api/v1/auth/login", { nationalId, password: PASSWORD });
   return reply.json().data.accessToken;
+}
+
+/** Signs in any demo resident, enrolling or answering the authenticator challenge when the council asks. */
+export async function signIn(service: TestService, nationalId: string): Promise<Record<string, string>> {
+  const login = (await service.post("/api/v1/auth/login", { nationalId, password: PASSWORD })).json().data;
+  if (!login.mfaRequired) return bearer(login.accessToken);
+  const secret = login.setupSecret ?? C33_AUTHENTICATOR_SECRET;
+  const reply = await service.post("/api/v1/auth/mfa", {
+    challengeToken: login.challengeToken,
+    code: authenticatorCode(secret, service.clock.now()),
+  });
+  return bearer(reply.json().data.accessToken);
 }

@@ -1,0 +1,241 @@
+import { randomBytes } from "node:crypto";
+import { ApiError } from "./api-error";
+import type { SimClock } from "./clock";
+import { councilDate } from "./council-time";
+
+export const INTENT_STATUSES = [
+  "created",
+  "initiating",
+  "pending",
+  "paid",
+  "failed",
+  "cancelled",
+  "expired",
+  "reversed",
+  "refunded",
+  "exception",
+] as const;
+export type IntentStatus = (typeof INTENT_STATUSES)[number];
+
+const FINAL: ReadonlySet<IntentStatus> = new Set([
+  "paid",
+  "failed",
+  "cancelled",
+  "expired",
+  "reversed",
+  "refunded",
+]);
+
+export function isFinal(status: IntentStatus): boolean {
+  return FINAL.has(status);
+}
+
+export interface IntentFailure {
+  code: string;
+  message: string;
+}
+
+export interface IntentRequest {
+  accountId: number;
+  amountCents: number;
+  currency: string;
+  method: string;
+  /** Normalised to 07XXXXXXXX; only for wallet methods. */
+  phone: string | undefined;
+}
+
+export interface PaymentIntent extends IntentRequest {
+  id: string;
+  residentKey: string;
+  merchantReference: string;
+  createdAt: number;
+  status: IntentStatus;
+  requiresCouncilReview: boolean;
+  failure: IntentFailure | undefined;
+  /** Where the provider will take the intent by itself, and when. */
+  scheduled: { at: number; status: IntentStatus; failure?: IntentFailure } | undefined;
+  paidAt: number | undefined;
+  /** The ledger entry of the payment, set once when the intent is paid. */
+  postedEntryId: string | undefined;
+  /** The entry that took a reversed or refunded payment back off the account. */
+  reversalEntryId: string | undefined;
+}
+
+const INSUFFICIENT_BALANCE: IntentFailure = {
+  code: "insufficient_balance",
+  message: "The wallet does not have enough money for this payment. Top up and try again.",
+};
+
+/** Sandbox wallets, as payment providers document them: the number decides the outcome. */
+const SANDBOX_WALLETS: Readonly<
+  Record<string, { afterSeconds: number; status: IntentStatus; review?: true; failure?: IntentFailure }>
+> = {
+  "0771111111": { afterSeconds: 5, status: "paid" },
+  "0772222222": { afterSeconds: 30, status: "paid" },
+  "0773333333": { afterSeconds: 30, status: "cancelled" },
+  "0774444444": { afterSeconds: 0, status: "failed", failure: INSUFFICIENT_BALANCE },
+  "0775555555": { afterSeconds: 0, status: "pending", review: true },
+};
+
+export interface PaymentIntentsOptions {
+  clock: SimClock;
+  /** Multiplies the sandbox's waiting times; 0.1 makes 5 s into 0.5 s. */
+  timeScale: number;
+  /** Posts a paid intent to its account's ledger and returns the entry's id. */
+  post: (intent: PaymentIntent) => string;
+  /** Takes a posted payment back off the ledger and returns the reversal entry's id. */
+  reverse: (intent: PaymentIntent) => string;
+  councilCode: (residentKey: string) => string;
+}
+
+/** Payment intents of every resident, with the idempotency keys that created them. */
+export class PaymentIntents {
+  readonly #options: PaymentIntentsOptions;
+  readonly #byId = new Map<string, PaymentIntent>();
+  readonly #byKey = new Map<string, { fingerprint: string; intentId: string }>();
+  #sequence = 0;
+
+  constructor(options: PaymentIntentsOptions) {
+    this.#options = options;
+  }
+
+  /** The intent this key made before, or a new one; the same key with another payment is a conflict. */
+  create(
+    residentKey: string,
+    key: string,
+    request: IntentRequest,
+  ): { intent: PaymentIntent; created: boolean } {
+    const keyId = `${residentKey}\n${key}`;
+    const fingerprint = JSON.stringify([
+      request.accountId,
+      request.amountCents,
+      request.currency,
+      request.method,
+      request.phone ?? null,
+    ]);
+    const previous = this.#byKey.get(keyId);
+    if (previous !== undefined) {
+      if (previous.fingerprint !== fingerprint) {
+        throw new ApiError(
+          409,
+          "idempotency_conflict",
+          "This payment request was already used for a different payment. Start the payment again.",
+        );
+      }
+      return { intent: this.#current(previous.intentId), created: false };
+    }
+    const intent = this.add(residentKey, request, "pending");
+    this.#byKey.set(keyId, { fingerprint, intentId: intent.id });
+    return { intent, created: true };
+  }
+
+  /** Opens an intent; wallet numbers from the sandbox list get their scripted outcome. */
+  add(
+    residentKey: string,
+    request: IntentRequest,
+    status: IntentStatus,
+    seeded: { id?: string; createdAt?: number } = {},
+  ): PaymentIntent {
+    const at = seeded.createdAt ?? this.#options.clock.now();
+    this.#sequence += 1;
+    const intent: PaymentIntent = {
+      ...request,
+      id: seeded.id ?? `pi_${randomBytes(12).toString("hex")}`,
+      residentKey,
+      merchantReference: `${this.#options.councilCode(residentKey)}-${councilDate(at).replaceAll("-", "")}-${String(this.#sequence).padStart(4, "0")}`,
+      createdAt: at,
+      status,
+      requiresCouncilReview: false,
+      failure: undefined,
+      scheduled: undefined,
+      paidAt: undefined,
+      postedEntryId: undefined,
+      reversalEntryId: undefined,
+    };
+    const script = request.phone === undefined ? undefined : SANDBOX_WALLETS[request.phone];
+    if (script?.review) intent.requiresCouncilReview = true;
+    else if (script !== undefined) {
+      intent.scheduled = {
+        at: at + script.afterSeconds * 1000 * this.#options.timeScale,
+        status: script.status,
+        ...(script.failure && { failure: script.failure }),
+      };
+    }
+    this.#byId.set(intent.id, intent);
+    this.#advance(intent);
+    return intent;
+  }
+
+  /** The resident's own intent, brought up to date; another resident's answers undefined. */
+  find(residentKey: string, id: string): PaymentIntent | undefined {
+    const intent = this.#byId.get(id);
+    if (intent === undefined || intent.residentKey !== residentKey) return undefined;
+    return this.#advance(intent);
+  }
+
+  /** The resident's intents, newest first, brought up to date. */
+  ofResident(residentKey: string): PaymentIntent[] {
+    return [...this.#byId.values()]
+      .filter((intent) => intent.residentKey === residentKey)
+      .map((intent) => this.#advance(intent))
+      .sort((a, b) => b.createdAt - a.createdAt);
+  }
+
+  /** Moves the resident's intents on, so that what they paid is on the ledger before anything is read. */
+  catchUp(residentKey: string): void {
+    this.ofResident(residentKey);
+  }
+
+  /** A test control's verdict, replacing whatever the sandbox had planned. */
+  settle(
+    id: string,
+    verdict: { status: IntentStatus; failureMessage?: string; requiresCouncilReview?: boolean },
+  ): PaymentIntent | undefined {
+    const intent = this.#byId.get(id);
+    if (intent === undefined) return undefined;
+    intent.scheduled = undefined;
+    this.#apply(intent, verdict.status, this.#options.clock.now(), failureFor(verdict));
+    intent.requiresCouncilReview = verdict.requiresCouncilReview ?? false;
+    return intent;
+  }
+
+  clear(): void {
+    this.#byId.clear();
+    this.#byKey.clear();
+    this.#sequence = 0;
+  }
+
+  #current(id: string): PaymentIntent {
+    const intent = this.#byId.get(id);
+    if (intent === undefined) throw new Error("An idempotency key outlived its intent.");
+    return this.#advance(intent);
+  }
+
+  #advance(intent: PaymentIntent): PaymentIntent {
+    const due = intent.scheduled;
+    if (due !== undefined && this.#options.clock.now() >= due.at) {
+      intent.scheduled = undefined;
+      this.#apply(intent, due.status, due.at, due.failure);
+    }
+    return intent;
+  }
+
+  #apply(intent: PaymentIntent, status: IntentStatus, at: number, failure: IntentFailure | undefined): void {
+    intent.status = status;
+    intent.failure = status === "failed" ? (failure ?? intent.failure) : undefined;
+    if (status === "paid") {
+      intent.paidAt ??= at;
+      // A provider may report success more than once; the council credits the account only the first time.
+      intent.postedEntryId ??= this.#options.post(intent);
+    } else if ((status === "reversed" || status === "refunded") && intent.postedEntryId !== undefined) {
+      intent.reversalEntryId ??= this.#options.reverse(intent);
+    }
+  }
+}
+
+function failureFor(verdict: { status: IntentStatus; failureMessage?: string }): IntentFailure | undefined {
+  if (verdict.status !== "failed") return undefined;
+  return verdict.failureMessage === undefined
+    ? { code: "provider_declined", message: "The provider declined this payment." }
+    : { code: "provider_declined", message: verdict.failureMessage };
+}

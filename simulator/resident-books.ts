@@ -1,0 +1,85 @@
+import { addDays } from "./council-time";
+import { demoAccounts } from "./fixtures/accounts";
+import { demoElectricityPurchases, type ElectricityPurchaseFixture } from "./fixtures/electricity";
+import { type ReceiptNumbers, seedLedger } from "./fixtures/ledgers";
+import { demoNotices } from "./fixtures/notices";
+import type { AccountFixture, CouncilFixture } from "./fixtures/types";
+import type { AccountLedger, LedgerEntry } from "./ledger";
+
+export interface AccountRecord {
+  fixture: AccountFixture;
+  ledger: AccountLedger;
+}
+
+export interface NoticeRecord {
+  id: string;
+  type: string;
+  title: string;
+  body: string;
+  isRead: boolean;
+  action?: { type: string; reference: string };
+  sentAt: number;
+}
+
+export interface ElectricityPurchaseRecord extends Omit<ElectricityPurchaseFixture, "daysAgo"> {
+  createdAt: number;
+}
+
+/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, notices, purchases. */
+export interface ResidentBooks {
+  accounts: AccountRecord[];
+  notices: NoticeRecord[];
+  electricityPurchases: ElectricityPurchaseRecord[];
+}
+
+/** Receipt numbers run on per service state, so every receipt a reset hands out is the same again. */
+export class ReceiptCounter implements ReceiptNumbers {
+  #next = 4_101;
+
+  next(accountId: number): { receiptId: string; receiptNumber: string } {
+    const seq = this.#next++;
+    return { receiptId: `rc_${accountId}_${seq}`, receiptNumber: `R-${String(seq).padStart(6, "0")}` };
+  }
+}
+
+export function seedBooks(
+  nationalId: string,
+  council: CouncilFixture,
+  now: number,
+  receipts: ReceiptCounter,
+): ResidentBooks {
+  const prefixed: ReceiptNumbers = {
+    next: (accountId) => {
+      const { receiptId, receiptNumber } = receipts.next(accountId);
+      return { receiptId, receiptNumber: `${council.branding.code}-${receiptNumber}` };
+    },
+  };
+  return {
+    accounts: demoAccounts
+      .filter((a) => a.ownerNationalId === nationalId)
+      .map((fixture) => ({
+        fixture: structuredClone(fixture),
+        ledger: seedLedger(fixture, council.branding.code, now, prefixed),
+      })),
+    notices: (demoNotices[nationalId] ?? []).map(({ hoursAgo, ...notice }) => ({
+      ...structuredClone(notice),
+      sentAt: now - hoursAgo * 3_600_000,
+    })),
+    electricityPurchases: (demoElectricityPurchases[nationalId] ?? []).map(({ daysAgo, ...purchase }) => ({
+      ...purchase,
+      createdAt: addDays(now, -daysAgo),
+    })),
+  };
+}
+
+/** A resident's own payment entry carrying this receipt, if any. */
+export function findReceipt(
+  books: ResidentBooks,
+  receiptId: string,
+): { account: AccountRecord; entry: LedgerEntry } | undefined {
+  for (const account of books.accounts) {
+    const entry = account.ledger.entries.find((e) => e.payment?.receiptId === receiptId);
+    if (entry !== undefined) return { account, entry };
+  }
+  return undefined;
+}

@@ -1,0 +1,127 @@
+import { addDays, councilDate, iso, monthLabel } from "./council-time";
+import { ratePublications } from "./fixtures/rates";
+import type { CurrencyCode } from "./fixtures/types";
+import { type AccountFigures, type LedgerEntry, newestFirst } from "./ledger";
+import { amount, convertCents } from "./money";
+import type { AccountRecord, NoticeRecord } from "./resident-books";
+
+export function figuresJson(figures: AccountFigures): {
+  balance: number;
+  currentCharges: number;
+  arrears: number;
+} {
+  return {
+    balance: amount(figures.balanceCents),
+    currentCharges: amount(figures.currentChargesCents),
+    arrears: amount(figures.arrearsCents),
+  };
+}
+
+/** The account as the bootstrap and the account detail show it, balances summed from its ledger. */
+export function accountJson(account: AccountRecord, now: number): Record<string, unknown> {
+  const { fixture } = account;
+  const figures = account.ledger.figures();
+  return {
+    id: fixture.id,
+    number: fixture.number,
+    status: fixture.status,
+    currency: fixture.currency,
+    ...figuresJson(figures),
+    totalOutstanding: amount(figures.balanceCents),
+    ...(fixture.relationship !== undefined && { relationship: fixture.relationship }),
+    billingCategory: fixture.billingCategory,
+    ...(fixture.property !== undefined && { property: fixture.property }),
+    reporting: reporting(account, figures, now),
+  };
+}
+
+/** Figures per display currency; a second currency is converted here, at a published rate, never on the phone. */
+function reporting(account: AccountRecord, figures: AccountFigures, now: number): Record<string, unknown> {
+  const own = account.fixture.currency;
+  const other = account.fixture.reportsIn;
+  if (other === undefined) return { values: { [own]: figuresJson(figures) }, currencies: [own] };
+  const publication = ratePublications[other.publication];
+  const values: Partial<Record<CurrencyCode, unknown>> = {
+    [own]: figuresJson(figures),
+    [other.currency]: figuresJson(converted(account, figures)),
+  };
+  return {
+    values,
+    currencies: [own, other.currency],
+    rate: publication.rate,
+    rateDate: councilDate(addDays(now, -publication.daysAgo)),
+    stale: other.publication !== "latest",
+  };
+}
+
+/** The account's figures in a currency it reports in; undefined for any other. */
+export function figuresIn(account: AccountRecord, currency: string): AccountFigures | undefined {
+  const figures = account.ledger.figures();
+  if (currency === account.fixture.currency) return figures;
+  return account.fixture.reportsIn?.currency === currency ? converted(account, figures) : undefined;
+}
+
+function converted(account: AccountRecord, figures: AccountFigures): AccountFigures {
+  const rate = Number(ratePublications[account.fixture.reportsIn?.publication ?? "latest"].rate);
+  const direction = account.fixture.currency === "USD" ? "multiply" : "divide";
+  return {
+    balanceCents: convertCents(figures.balanceCents, rate, direction),
+    currentChargesCents: convertCents(figures.currentChargesCents, rate, direction),
+    arrearsCents: convertCents(figures.arrearsCents, rate, direction),
+  };
+}
+
+export function activityItem(entry: LedgerEntry, account: AccountRecord): Record<string, unknown> {
+  return {
+    id: entry.id,
+    type: entry.kind,
+    title: entry.title,
+    amount: amount(Math.abs(entry.cents)),
+    currency: account.fixture.currency,
+    direction: entry.cents >= 0 ? "debit" : "credit",
+    status: "verified",
+    accountId: account.fixture.id,
+    accountNumber: account.fixture.number,
+    ...(account.fixture.property !== undefined && { propertyAddress: account.fixture.property.address }),
+    ...(entry.payment !== undefined && {
+      receiptId: entry.payment.receiptId,
+      reference: entry.payment.paymentReference,
+    }),
+    occurredAt: iso(entry.postedAt),
+  };
+}
+
+/** The resident's entries over all accounts, newest first. */
+export function residentActivity(
+  accounts: readonly AccountRecord[],
+  limit: number,
+): Record<string, unknown>[] {
+  return accounts
+    .flatMap((account) => account.ledger.entries.map((entry) => ({ entry, account })))
+    .sort((a, b) => newestFirst(a.entry, b.entry))
+    .slice(0, limit)
+    .map(({ entry, account }) => activityItem(entry, account));
+}
+
+/** The latest bill, one line per service. */
+export function serviceBreakdown(account: AccountRecord): Record<string, unknown>[] {
+  return account.ledger.latestBill().map((line) => ({
+    service: line.service,
+    label: line.service,
+    period: monthLabel(line.postedAt),
+    amount: amount(line.cents),
+    currency: account.fixture.currency,
+  }));
+}
+
+export function noticeJson(notice: NoticeRecord): Record<string, unknown> {
+  return {
+    id: notice.id,
+    type: notice.type,
+    title: notice.title,
+    body: notice.body,
+    isRead: notice.isRead,
+    action: notice.action ?? null,
+    sentAt: iso(notice.sentAt),
+  };
+}
