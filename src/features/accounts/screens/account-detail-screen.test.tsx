@@ -82,17 +82,12 @@ describe("AccountDetailScreen", () => {
     expect(await screen.findByRole("heading", { name: "12 Main Street" })).toBeTruthy();
   });
 
-  it.each([
-    [120, true],
-    [40, false],
-  ])("a pull of %s px from the top reloads: %s", async (distance, reloads) => {
+  it("reloads from the list's refresh control, replacing the content until the answer arrives", async () => {
     const { api } = renderDetail(detail(), detail({ number: "ACC-2" }));
-    const heading = await screen.findByRole("heading", { name: "12 Main Street" });
-    const area = heading.closest(".pull-to-refresh") as HTMLElement;
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance * 2 }] });
-    fireEvent.touchEnd(area, { touches: [] });
-    expect(api.calls).toHaveLength(reloads ? 2 : 1);
-    if (reloads) expect(await screen.findByText("ACC-2")).toBeTruthy();
+    await screen.findByRole("heading", { name: "12 Main Street" });
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(await screen.findByText("ACC-2")).toBeTruthy();
+    expect(api.calls).toHaveLength(2);
   });
 });

@@ -4,7 +4,7 @@ import { useController, useNavigator } from "../../../framework/react";
 import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Button } from "../../../shared/ui/button";
 import { classNames } from "../../../shared/ui/class-names";
-import { Screen } from "../../../shared/ui/screen";
+import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
@@ -15,7 +15,6 @@ import {
   AccountDetailController,
   type ServiceBreakdownEntry,
 } from "../controllers/account-detail-controller";
-import { PullToRefresh } from "./pull-to-refresh";
 import "./account-detail-screen.css";
 
 const AccountDetailScreen = observer(function AccountDetailScreen() {
@@ -23,20 +22,19 @@ const AccountDetailScreen = observer(function AccountDetailScreen() {
   const navigator = useNavigator();
   const load = () => void controller.load();
   return (
-    <Screen
-      topBar={
-        <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
-      }
-    >
-      <AsyncStateView
-        state={controller.state}
-        child={<AccountContent controller={controller} navigator={navigator} />}
-        onRetry={load}
-        message={controller.error}
-        emptyTitle="Nothing to show yet"
-        emptyMessage="New activity will appear here when it is available."
-      />
-    </Screen>
+    <div className="account-detail-screen">
+      <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      <div className="account-detail-screen__body">
+        <AsyncStateView
+          state={controller.state}
+          child={<AccountContent controller={controller} navigator={navigator} />}
+          onRetry={load}
+          message={controller.error}
+          emptyTitle="Nothing to show yet"
+          emptyMessage="New activity will appear here when it is available."
+        />
+      </div>
+    </div>
   );
 });
 
@@ -52,7 +50,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
   if (!account) return null;
   const open = (route: string) => () => navigator.toNamed(route, { account });
   return (
-    <PullToRefresh onRefresh={() => void controller.load()}>
+    <PullToRefresh onRefresh={() => controller.load()}>
       <div className="account-detail">
         <h2 className="t-headline">{accountTitle(account)}</h2>
         <div className="account-detail__number">
