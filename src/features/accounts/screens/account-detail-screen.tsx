@@ -50,7 +50,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
   if (!account) return null;
   const open = (route: string) => () => navigator.toNamed(route, { account });
   return (
-    <PullToRefresh onRefresh={() => controller.load()}>
+    <PullToRefresh className="account-detail-screen__list" onRefresh={() => controller.load()}>
       <div className="account-detail">
         <h2 className="t-headline">{accountTitle(account)}</h2>
         <div className="account-detail__number">
