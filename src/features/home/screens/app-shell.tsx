@@ -1,35 +1,124 @@
+import {
+  mdiAccount,
+  mdiAccountOutline,
+  mdiHome,
+  mdiHomeOutline,
+  mdiLock,
+  mdiReceiptText,
+  mdiReceiptTextOutline,
+  mdiWallet,
+  mdiWalletOutline,
+} from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
-import { AuthService } from "../../../core/auth/auth-service";
-import { useController } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { Screen } from "../../../shared/ui/screen";
+import { type ComponentType, lazy, Suspense, useState } from "react";
+import { OfflineBanner } from "../../../core/connectivity/offline-banner";
+import { useController, useNavigator } from "../../../framework/react";
+import { classNames } from "../../../shared/ui/class-names";
+import { Icon } from "../../../shared/ui/icon";
+import { HomeController } from "../controllers/home-controller";
+import { NavigationController } from "../controllers/navigation-controller";
+import { HomeScreen } from "./home-screen";
 import "./app-shell.css";
 
-// The signed-in landing page until the dashboard and its tabs arrive: who is signed in, and sign-out.
+// The dashboard paints first; the other tabs' code loads when the resident first opens them.
+const AccountsScreen = lazy(() =>
+  import("../../accounts/screens/accounts-screen").then((module) => ({ default: module.AccountsScreen })),
+);
+const ActivityScreen = lazy(() =>
+  import("../../activity/screens/activity-screen").then((module) => ({ default: module.ActivityScreen })),
+);
+const ProfileScreen = lazy(() =>
+  import("../../profile/screens/profile-screen").then((module) => ({ default: module.ProfileScreen })),
+);
+
+interface Tab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  screen: ComponentType;
+}
+
+const tabs: readonly Tab[] = [
+  { label: "Home", icon: mdiHomeOutline, selectedIcon: mdiHome, screen: HomeScreen },
+  { label: "Accounts", icon: mdiWalletOutline, selectedIcon: mdiWallet, screen: AccountsScreen },
+  { label: "Activity", icon: mdiReceiptTextOutline, selectedIcon: mdiReceiptText, screen: ActivityScreen },
+  { label: "Profile", icon: mdiAccountOutline, selectedIcon: mdiAccount, screen: ProfileScreen },
+];
+
+/** The signed-in frame: offline banner, the four tabs and the bottom bar with the payment button. */
 const AppShell = observer(function AppShell() {
-  const auth = useController(AuthService);
-  const [signingOut, setSigningOut] = useState(false);
-  const signOut = async () => {
-    setSigningOut(true);
-    try {
-      await auth.logout();
-    } finally {
-      setSigningOut(false);
-    }
-  };
+  const navigation = useController(NavigationController);
+  const home = useController(HomeController);
+  const navigator = useNavigator();
+  const selected = navigation.selectedTab;
+  const opened = useOpenedTabs(selected);
+  const account = home.selectedAccount;
+
+  const barItem = (tab: Tab, index: number) => (
+    <button
+      key={tab.label}
+      type="button"
+      className={classNames("app-shell__item", index === selected && "app-shell__item--selected")}
+      aria-current={index === selected ? "page" : undefined}
+      onClick={() => navigation.select(index)}
+    >
+      <span className="app-shell__indicator">
+        <Icon path={index === selected ? tab.selectedIcon : tab.icon} size={24} />
+      </span>
+      <span className="app-shell__label">{tab.label}</span>
+    </button>
+  );
+
   return (
-    <Screen>
-      <div className="app-shell-landing">
-        <p className="t-body-medium">{auth.council?.name}</p>
-        <h1 className="t-headline">Signed in as {auth.resident?.name}</h1>
-        <p className="t-body-medium">Resident number {auth.resident?.residentNumber}</p>
-        <Button variant="outlined" busy={signingOut} onPress={() => void signOut()}>
-          Sign out
-        </Button>
+    <div className="app-shell">
+      <OfflineBanner />
+      <div className="app-shell__tabs">
+        {tabs.map((tab, index) => {
+          if (!opened.has(index)) return null;
+          const hidden = index !== selected;
+          const Screen = tab.screen;
+          return (
+            <section
+              key={tab.label}
+              className="app-shell__tab"
+              aria-label={tab.label}
+              hidden={hidden}
+              inert={hidden}
+            >
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            </section>
+          );
+        })}
       </div>
-    </Screen>
+      <nav className="app-shell__bar" aria-label="Main">
+        {tabs.slice(0, 2).map((tab, index) => barItem(tab, index))}
+        <span className="app-shell__dock">
+          <button
+            type="button"
+            className="app-shell__pay"
+            aria-label="Make a payment"
+            title="Make a payment"
+            disabled={account === undefined}
+            onClick={() => {
+              if (account) navigator.toNamed("/payments/amount", { account });
+            }}
+          >
+            <Icon path={mdiLock} size={26} />
+          </button>
+        </span>
+        {tabs.slice(2).map((tab, index) => barItem(tab, index + 2))}
+      </nav>
+    </div>
   );
 });
+
+/** Tabs are built on first visit and then kept, so switching never rebuilds or reloads them. */
+function useOpenedTabs(selected: number): ReadonlySet<number> {
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
+  return opened;
+}
 
 export default AppShell;

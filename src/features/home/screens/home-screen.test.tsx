@@ -1,0 +1,275 @@
+import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
+import { act, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../shared/models/json";
+import { aBootstrap, anAccount, aReporting } from "../testing/bootstrap-fixtures";
+import { type HomeStart, renderWithHome } from "../testing/home-harness";
+import { HomeScreen } from "./home-screen";
+
+const renderHome = (document: JsonObject, start?: HomeStart) =>
+  renderWithHome(<HomeScreen />, document, start);
+
+const hasIcon = (element: Element, path: string) =>
+  [...element.querySelectorAll("path")].some((node) => node.getAttribute("d") === path);
+
+const dialog = () => document.querySelector("dialog");
+
+function header(): HTMLElement {
+  const element = document.querySelector("header");
+  if (!element) throw new Error("no header");
+  return element;
+}
+
+/** The text of the header, with line breaks as "|". */
+function headerText(): string {
+  const clone = header().cloneNode(true) as HTMLElement;
+  for (const br of clone.querySelectorAll("br")) br.replaceWith("|");
+  return clone.textContent ?? "";
+}
+
+const twoAccounts = aBootstrap({
+  accounts: [
+    anAccount({ id: 1, number: "HRE-1", property: { address: "12 Samora Machel Ave" } }),
+    anAccount({ id: 2, number: "HRE-2", property: null, balance: 10.5 }),
+  ],
+});
+
+describe("HomeScreen account row", () => {
+  it("with one account shows no position and opens no selector", async () => {
+    const { user } = await renderHome(aBootstrap());
+    expect(screen.queryByText(/^\d+ of \d+$/)).toBeNull();
+    expect(hasIcon(header(), mdiChevronDown)).toBe(false);
+    expect(screen.queryByRole("button", { name: /12 Samora Machel Ave/ })).toBeNull();
+    await user.click(screen.getByText("12 Samora Machel Ave"));
+    expect(dialog()?.open).toBeFalsy();
+  });
+
+  it("with two accounts shows the position and marks the selected one in the selector", async () => {
+    const { home, user } = await renderHome(twoAccounts);
+    act(() => home.selectAccount(1));
+    expect(screen.getByText("2 of 2")).toBeTruthy();
+    expect(hasIcon(header(), mdiChevronDown)).toBe(true);
+    expect(screen.getByText("Municipal account")).toBeTruthy();
+
+    await user.click(screen.getByRole("button", { name: /HRE-2/ }));
+    const sheet = screen.getByRole("dialog", { name: "Choose an account" });
+    expect(
+      within(sheet).getByText("Balances and activity will update to the selected property."),
+    ).toBeTruthy();
+    const rows = within(sheet).getAllByRole("button");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "12 Samora Machel AveHRE-1 · USD 120.00",
+      "HRE-2HRE-2 · USD 10.50",
+    ]);
+    expect(rows.map((row) => hasIcon(row, mdiCheckCircle))).toEqual([false, true]);
+
+    await user.click(rows[0] as HTMLElement);
+    expect(home.selectedIndex).toBe(0);
+    expect(dialog()?.open).toBe(false);
+    expect(screen.getByText("1 of 2")).toBeTruthy();
+  });
+});
+
+describe("HomeScreen currency", () => {
+  it.each([
+    { stale: false, lines: ["Account balance: USD 120.00", "RBZ 2025-03-01: USD 1 = ZWG 27.00"] },
+    {
+      stale: true,
+      lines: [
+        "Account balance: USD 120.00",
+        "RBZ 2025-03-01: USD 1 = ZWG 27.00",
+        "Older publication — confirm the rate before paying.",
+      ],
+    },
+  ])("ZWG chosen on a USD account with ZWG figures (stale $stale)", async ({ stale, lines }) => {
+    const { user } = await renderHome(
+      aBootstrap({ accounts: [anAccount({ reporting: aReporting({ stale }) })] }),
+    );
+    expect(headerText()).not.toContain("Account balance:");
+
+    await user.selectOptions(screen.getByLabelText("Display currency"), "ZWG");
+    expect(screen.getByText("ZWG 3,240.00")).toBeTruthy();
+    expect(screen.getByText("ZWG 1,215.00")).toBeTruthy();
+    expect(screen.getByText("ZWG 2,025.00")).toBeTruthy();
+    expect(headerText()).toContain(`Total outstandingZWG 3,240.00${lines.join("|")}Current charges`);
+    expect(screen.queryByText("Approved exchange rate unavailable. Showing account currency.")).toBeNull();
+  });
+
+  it("says so when the chosen currency has no figures for the account", async () => {
+    const reporting = aReporting({ values: { USD: { balance: 120 } } });
+    const { user } = await renderHome(aBootstrap({ accounts: [anAccount({ reporting })] }));
+    const menu = screen.getByLabelText<HTMLSelectElement>("Display currency");
+    await user.selectOptions(menu, "ZWG");
+
+    expect(menu.value).toBe("ZWG");
+    expect(screen.getByText("USD 120.00")).toBeTruthy();
+    expect(screen.getByText("Approved exchange rate unavailable. Showing account currency.")).toBeTruthy();
+    expect(headerText()).not.toContain("Account balance:");
+  });
+});
+
+describe("HomeScreen actions", () => {
+  it.each([
+    { electricity: false, balance: 0, enabled: { "Pay now": false } },
+    { electricity: false, balance: 120, enabled: { "Pay now": true } },
+    { electricity: true, balance: 0, enabled: { "Buy Electricity": true, "Pay municipal account": false } },
+    { electricity: true, balance: 5, enabled: { "Buy Electricity": true, "Pay municipal account": true } },
+  ])("electricity $electricity, balance $balance: $enabled", async ({ electricity, balance, enabled }) => {
+    await renderHome(aBootstrap({ electricityDemoEnabled: electricity, accounts: [anAccount({ balance })] }));
+    for (const [label, on] of Object.entries(enabled)) {
+      expect((screen.getByRole("button", { name: label }) as HTMLButtonElement).disabled).toBe(!on);
+    }
+    expect(screen.queryByRole("button", { name: electricity ? "Pay now" : "Buy Electricity" })).toBeNull();
+  });
+
+  it("pays the selected account and buys electricity on their routes", async () => {
+    const document = aBootstrap({ electricityDemoEnabled: true, accounts: twoAccounts.accounts ?? [] });
+    const { home, navigator, user } = await renderHome(document);
+    act(() => home.selectAccount(1));
+    await user.click(screen.getByRole("button", { name: "Pay municipal account" }));
+    expect(navigator.current?.name).toBe("/payments/amount");
+    expect(navigator.current?.args.account).toBe(home.selectedAccount);
+
+    await user.click(screen.getByRole("button", { name: "Buy Electricity" }));
+    expect(navigator.current?.name).toBe("/electricity");
+  });
+
+  it.each([
+    { unread: 0, badge: "" },
+    { unread: 3, badge: "3" },
+  ])("the notifications button with $unread unread shows badge '$badge'", async ({ unread, badge }) => {
+    const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
+    const bell = screen.getByRole("button", { name: "Notifications" });
+    expect(bell.textContent).toBe(badge);
+    expect(bell.getAttribute("title")).toBe("Notifications");
+    await user.click(bell);
+    expect(navigator.current?.name).toBe("/notifications");
+  });
+});
+
+describe("HomeScreen notice", () => {
+  it.each([
+    { type: "pending_payment", tone: "warning", reference: "pi-7", tappable: true, chevron: true },
+    { type: "pending_payment", tone: "warning", reference: undefined, tappable: false, chevron: false },
+    { type: "bill_due", tone: "information", reference: "B-1", tappable: false, chevron: true },
+  ])(
+    "$type with reference $reference: tappable $tappable",
+    async ({ type, tone, reference, tappable, chevron }) => {
+      const importantAction: JsonObject = {
+        type,
+        tone,
+        title: "Payment pending",
+        message: "We are confirming it.",
+      };
+      if (reference) importantAction.reference = reference;
+      const { navigator, user } = await renderHome(aBootstrap({ importantAction }));
+      const card = screen.getByText("Payment pending").closest(".important-action") as HTMLElement;
+
+      expect(card.tagName).toBe(tappable ? "BUTTON" : "DIV");
+      expect(
+        card.classList.contains(tone === "warning" ? "important-action--warning" : "important-action--info"),
+      ).toBe(true);
+      expect(hasIcon(card, mdiChevronRight)).toBe(chevron);
+      if (tappable) {
+        await user.click(card);
+        expect(navigator.current).toMatchObject({
+          name: "/payments/status",
+          args: { intentId: reference, resumed: true },
+        });
+      }
+    },
+  );
+});
+
+describe("HomeScreen lists", () => {
+  const activity = Array.from({ length: 8 }, (_, index) => ({
+    type: "charge",
+    title: `Entry ${index + 1}`,
+    amount: 10,
+    ...(index === 1 ? { receiptId: "rc-2" } : {}),
+  }));
+
+  it("lists the first five of eight entries; a receipt opens, View all selects Activity", async () => {
+    const { tabs, navigator, user } = await renderHome(aBootstrap({ recentActivity: activity }));
+    const section = screen
+      .getByRole("heading", { name: "Recent activity" })
+      .closest("section") as HTMLElement;
+    expect(
+      within(section)
+        .getAllByRole("listitem")
+        .map((item) => item.textContent?.slice(0, 7)),
+    ).toEqual(["Entry 1", "Entry 2", "Entry 3", "Entry 4", "Entry 5"]);
+    expect(
+      within(section)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["View all", expect.stringContaining("Entry 2")]);
+
+    await user.click(within(section).getByRole("button", { name: /Entry 2/ }));
+    expect(navigator.current).toMatchObject({ name: "/receipts/detail", args: { receiptId: "rc-2" } });
+
+    await user.click(screen.getByRole("button", { name: "View all" }));
+    expect(tabs.selectedTab).toBe(2);
+  });
+
+  it("shows the short empty notes without payment or activity", async () => {
+    await renderHome(aBootstrap());
+    expect(screen.getByText("You haven't made a verified online payment for this profile yet.")).toBeTruthy();
+    expect(screen.getByText("Verified charges and payments will appear here.")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Receipt" })).toBeNull();
+  });
+
+  it.each([
+    { paidAt: "2025-03-03T23:30:00Z", date: "3 March 2025" },
+    { paidAt: "2025-12-31T00:15:00.000Z", date: "31 December 2025" },
+    { paidAt: undefined, date: "Verified by the council ledger" },
+  ])("the last payment paid at $paidAt reads $date and opens its receipt", async ({ paidAt, date }) => {
+    const payment: JsonObject = { reference: "PAY-42", amount: "35.5", currency: "USD", receiptId: "rc-42" };
+    if (paidAt) payment.paidAt = paidAt;
+    const { navigator, user } = await renderHome(aBootstrap({ recentVerifiedPayment: payment }));
+    expect(screen.getByText("PAY-42")).toBeTruthy();
+    expect(screen.getByText(date)).toBeTruthy();
+    expect(screen.getByText("USD 35.50")).toBeTruthy();
+    expect(screen.getByText("Confirmed")).toBeTruthy();
+
+    await user.click(screen.getByRole("button", { name: "Receipt" }));
+    expect(navigator.current).toMatchObject({ name: "/receipts/detail", args: { receiptId: "rc-42" } });
+  });
+
+  it("shows the selected account's electricity purchase, which opens electricity", async () => {
+    const purchase = {
+      municipalAccountId: 101,
+      currency: "USD",
+      purchaseBudget: "10.00",
+      recoveryAmount: 2.5,
+      status: "pending_token_delivery",
+    };
+    const { navigator, user } = await renderHome(
+      aBootstrap({ electricityDemoEnabled: true, recentElectricityPurchases: [purchase] }),
+    );
+    const card = screen.getByRole("button", { name: /Recent electricity purchase/ });
+    expect(within(card).getByText("USD 10.00 · Recovery 2.5 · pending token delivery")).toBeTruthy();
+    await user.click(card);
+    expect(navigator.current?.name).toBe("/electricity");
+  });
+});
+
+describe("HomeScreen freshness", () => {
+  it("shows when cached figures were last updated", async () => {
+    await renderHome(aBootstrap({ lastUpdatedAt: "2025-03-03T14:05:00" }), { cached: true });
+    expect(screen.getByText("Last updated 3 Mar, 14:05")).toBeTruthy();
+  });
+
+  it("shows no update line once the figures are fresh", async () => {
+    await renderHome(aBootstrap());
+    expect(screen.queryByText(/Last updated/)).toBeNull();
+  });
+
+  it("offers a retry after an offline start, which loads the dashboard", async () => {
+    const { user } = await renderHome(aBootstrap(), { offline: true });
+    expect(screen.getByText("You are offline")).toBeTruthy();
+    expect(screen.getByText("No connection.")).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByText("Total outstanding")).toBeTruthy();
+  });
+});
