@@ -108,6 +108,7 @@ describe("fault injection", () => {
     [{ path: "/x", delayMs: -1 }, "delayMs"],
     [{ path: "/x", rawBody: { a: 1 } }, "rawBody"],
     [{ path: "/x", drop: "yes" }, "drop"],
+    [{ path: "/x", dropAfterHandling: 1 }, "dropAfterHandling"],
   ])("rejects %j with 422 on %s", async (fault, field) => {
     const reply = await testService().post("/__sim/faults", fault);
     expect(reply.statusCode).toBe(422);

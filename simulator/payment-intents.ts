@@ -2,38 +2,7 @@ import { randomBytes } from "node:crypto";
 import { ApiError } from "./api-error";
 import type { SimClock } from "./clock";
 import { councilDate } from "./council-time";
-
-export const INTENT_STATUSES = [
-  "created",
-  "initiating",
-  "pending",
-  "paid",
-  "failed",
-  "cancelled",
-  "expired",
-  "reversed",
-  "refunded",
-  "exception",
-] as const;
-export type IntentStatus = (typeof INTENT_STATUSES)[number];
-
-const FINAL: ReadonlySet<IntentStatus> = new Set([
-  "paid",
-  "failed",
-  "cancelled",
-  "expired",
-  "reversed",
-  "refunded",
-]);
-
-export function isFinal(status: IntentStatus): boolean {
-  return FINAL.has(status);
-}
-
-export interface IntentFailure {
-  code: string;
-  message: string;
-}
+import { type IntentFailure, type IntentStatus, SANDBOX_WALLETS } from "./payment-sandbox";
 
 export interface IntentRequest {
   accountId: number;
@@ -61,22 +30,6 @@ export interface PaymentIntent extends IntentRequest {
   reversalEntryId: string | undefined;
 }
 
-const INSUFFICIENT_BALANCE: IntentFailure = {
-  code: "insufficient_balance",
-  message: "The wallet does not have enough money for this payment. Top up and try again.",
-};
-
-/** Sandbox wallets, as payment providers document them: the number decides the outcome. */
-const SANDBOX_WALLETS: Readonly<
-  Record<string, { afterSeconds: number; status: IntentStatus; review?: true; failure?: IntentFailure }>
-> = {
-  "0771111111": { afterSeconds: 5, status: "paid" },
-  "0772222222": { afterSeconds: 30, status: "paid" },
-  "0773333333": { afterSeconds: 30, status: "cancelled" },
-  "0774444444": { afterSeconds: 0, status: "failed", failure: INSUFFICIENT_BALANCE },
-  "0775555555": { afterSeconds: 0, status: "pending", review: true },
-};
-
 export interface PaymentIntentsOptions {
   clock: SimClock;
   /** Multiplies the sandbox's waiting times; 0.1 makes 5 s into 0.5 s. */
@@ -93,7 +46,8 @@ export class PaymentIntents {
   readonly #options: PaymentIntentsOptions;
   readonly #byId = new Map<string, PaymentIntent>();
   readonly #byKey = new Map<string, { fingerprint: string; intentId: string }>();
-  #sequence = 0;
+  /** Merchant references run on per council. */
+  readonly #sequences = new Map<string, number>();
 
   constructor(options: PaymentIntentsOptions) {
     this.#options = options;
@@ -137,12 +91,14 @@ export class PaymentIntents {
     seeded: { id?: string; createdAt?: number } = {},
   ): PaymentIntent {
     const at = seeded.createdAt ?? this.#options.clock.now();
-    this.#sequence += 1;
+    const code = this.#options.councilCode(residentKey);
+    const sequence = (this.#sequences.get(code) ?? 0) + 1;
+    this.#sequences.set(code, sequence);
     const intent: PaymentIntent = {
       ...request,
       id: seeded.id ?? `pi_${randomBytes(12).toString("hex")}`,
       residentKey,
-      merchantReference: `${this.#options.councilCode(residentKey)}-${councilDate(at).replaceAll("-", "")}-${String(this.#sequence).padStart(4, "0")}`,
+      merchantReference: `${code}-${councilDate(at).replaceAll("-", "")}-${String(sequence).padStart(4, "0")}`,
       createdAt: at,
       status,
       requiresCouncilReview: false,
@@ -202,7 +158,7 @@ export class PaymentIntents {
   clear(): void {
     this.#byId.clear();
     this.#byKey.clear();
-    this.#sequence = 0;
+    this.#sequences.clear();
   }
 
   #current(id: string): PaymentIntent {

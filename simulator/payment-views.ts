@@ -1,8 +1,9 @@
 import { iso } from "./council-time";
 import type { Allocation, LedgerEntry } from "./ledger";
 import { amount, amountText } from "./money";
-import type { IntentStatus, PaymentIntent } from "./payment-intents";
+import type { PaymentIntent } from "./payment-intents";
 import { checkoutUrl, paymentMethod } from "./payment-methods";
+import type { IntentStatus } from "./payment-sandbox";
 import type { AccountRecord } from "./resident-books";
 import { digest } from "./secrets";
 import type { ResidentRecord } from "./state";

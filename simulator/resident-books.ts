@@ -33,12 +33,20 @@ export interface ResidentBooks {
 }
 
 /** Receipt numbers run on per service state, so every receipt a reset hands out is the same again. */
-export class ReceiptCounter implements ReceiptNumbers {
+export class ReceiptCounter {
   #next = 4_101;
 
-  next(accountId: number): { receiptId: string; receiptNumber: string } {
-    const seq = this.#next++;
-    return { receiptId: `rc_${accountId}_${seq}`, receiptNumber: `R-${String(seq).padStart(6, "0")}` };
+  /** Numbers as one council prints them, e.g. KHCC-R-004101. */
+  forCouncil(code: string): ReceiptNumbers {
+    return {
+      next: (accountId) => {
+        const seq = this.#next++;
+        return {
+          receiptId: `rc_${accountId}_${seq}`,
+          receiptNumber: `${code}-R-${String(seq).padStart(6, "0")}`,
+        };
+      },
+    };
   }
 }
 
@@ -48,18 +56,13 @@ export function seedBooks(
   now: number,
   receipts: ReceiptCounter,
 ): ResidentBooks {
-  const prefixed: ReceiptNumbers = {
-    next: (accountId) => {
-      const { receiptId, receiptNumber } = receipts.next(accountId);
-      return { receiptId, receiptNumber: `${council.branding.code}-${receiptNumber}` };
-    },
-  };
+  const numbers = receipts.forCouncil(council.branding.code);
   return {
     accounts: demoAccounts
       .filter((a) => a.ownerNationalId === nationalId)
       .map((fixture) => ({
         fixture: structuredClone(fixture),
-        ledger: seedLedger(fixture, council.branding.code, now, prefixed),
+        ledger: seedLedger(fixture, council.branding.code, now, numbers),
       })),
     notices: (demoNotices[nationalId] ?? []).map(({ hoursAgo, ...notice }) => ({
       ...structuredClone(notice),

@@ -15,14 +15,8 @@ export function postPaidIntent(
   const code = resident.council.branding.code;
   const postedAt = intent.paidAt ?? intent.createdAt;
   const methodName = paymentMethod(intent.method)?.name ?? intent.method;
-  const numbers = {
-    next: (accountId: number) => {
-      const { receiptId, receiptNumber } = receipts.next(accountId);
-      return { receiptId, receiptNumber: `${code}-${receiptNumber}` };
-    },
-  };
   const details = {
-    ...paymentDetails(account.fixture.id, code, postedAt, intent.method, numbers),
+    ...paymentDetails(account.fixture.id, code, postedAt, intent.method, receipts.forCouncil(code)),
     paymentReference: intent.merchantReference,
   };
   const entry = account.ledger.postPayment(

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ApiError } from "../api-error";
 import { parseFault } from "../faults";
-import { INTENT_STATUSES, type IntentStatus } from "../payment-intents";
+import { INTENT_STATUSES, type IntentStatus } from "../payment-sandbox";
 import { intentJson } from "../payment-views";
 import { bodyObject, requiredTexts } from "../request-body";
 import type { ResidentRecord, SimState } from "../state";

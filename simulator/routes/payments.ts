@@ -99,7 +99,7 @@ function readIntentRequest(
 }
 
 /** A Zimbabwean mobile number in its local form 07XXXXXXXX, however it was typed; undefined otherwise. */
-export function walletNumber(typed: string): string | undefined {
+function walletNumber(typed: string): string | undefined {
   const compact = typed.replace(/[\s()-]/g, "");
   const match = /^(?:\+263|00263|263|0)(7\d{8})$/.exec(compact);
   return match === null ? undefined : `0${match[1]}`;
