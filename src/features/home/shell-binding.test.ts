@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { AuthService } from "../../core/auth/auth-service";
+import { SessionStore } from "../../core/storage/session-store";
+import { ThemeController } from "../../core/theme/council-theme";
+import { AppNavigator } from "../../framework/app-navigator";
+import { ServiceRegistry } from "../../framework/service-registry";
+import { FakeApiGateway } from "../../testing/fake-api-gateway";
+import { FakeNavigation } from "../../testing/fake-navigation";
+import { MemorySessionStore } from "../../testing/memory-session-store";
+import { ActivityController } from "../activity/controllers/activity-controller";
+import { HomeController } from "./controllers/home-controller";
+import { NavigationController } from "./controllers/navigation-controller";
+import { ResidentRepository } from "./data/resident-repository";
+import { ShellBinding } from "./shell-binding";
+import { aBootstrap } from "./testing/bootstrap-fixtures";
+
+const blank = () => null;
+
+function setUp() {
+  const api = new FakeApiGateway();
+  const store = new MemorySessionStore({ token: "tok" });
+  const registry = new ServiceRegistry({ scheduleFrame: () => {} });
+  registry.put(SessionStore, store, { permanent: true });
+  registry.put(AuthService, new AuthService(api, store, new ThemeController(), new FakeNavigation()), {
+    permanent: true,
+  });
+  registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
+  const navigator = new AppNavigator(registry, [
+    { name: "/app", screen: blank, binding: ShellBinding },
+    { name: "/login", screen: blank },
+  ]);
+  return { api, registry, navigator };
+}
+
+describe("ShellBinding", () => {
+  it("builds the shell's controllers on first lookup and anew once the route has been left", async () => {
+    const { api, registry, navigator } = setUp();
+    api.answer("bootstrap", { data: aBootstrap() }, { data: aBootstrap({ unreadNotifications: 2 }) });
+    api.answer("activity", { data: [] });
+    navigator.offAllNamed("/app");
+    expect(api.calls).toEqual([]);
+
+    const home = registry.find(HomeController);
+    const tabs = registry.find(NavigationController);
+    expect(registry.find(ActivityController)).toBeInstanceOf(ActivityController);
+    expect(registry.find(HomeController)).toBe(home);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.bootstrap?.council.name).toBe("City of Harare");
+
+    navigator.offAllNamed("/login");
+    expect(home.isClosed && tabs.isClosed).toBe(true);
+    const again = registry.find(HomeController);
+    expect(again).not.toBe(home);
+    expect(again.isClosed).toBe(false);
+    expect(registry.find(NavigationController)).not.toBe(tabs);
+  });
+});
