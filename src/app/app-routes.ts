@@ -1,8 +1,24 @@
-import { lazy } from "react";
+import { type ComponentType, lazy } from "react";
 import BootstrapScreen from "../features/authentication/screens/bootstrap-screen";
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { RouteDefinition } from "../framework/app-navigator";
-import { BootstrapBinding, LoginBinding } from "./bindings/feature-bindings";
+import {
+  AccountDetailBinding,
+  BootstrapBinding,
+  LoginBinding,
+  PaymentFlowBinding,
+  PaymentStatusBinding,
+  ProfileContactBinding,
+  ReceiptBinding,
+  ShellBinding,
+  StatementBinding,
+} from "./bindings/feature-bindings";
+
+const unavailable = lazy(() => import("../features/unavailable/unavailable-screen"));
+
+function guarded(name: string, screen: ComponentType, binding?: RouteDefinition["binding"]): RouteDefinition {
+  return { name, screen, binding, guarded: true };
+}
 
 // The first two screens ship in the entry bundle; every other route loads when first entered.
 export const appRoutes: readonly RouteDefinition[] = [
@@ -12,5 +28,58 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: "/forgot-password",
     screen: lazy(() => import("../features/authentication/screens/forgot-password-screen")),
   },
-  { name: "/app", screen: lazy(() => import("../features/home/screens/app-shell")), guarded: true },
+  guarded(
+    "/app",
+    lazy(() => import("../features/home/screens/app-shell")),
+    ShellBinding,
+  ),
+  guarded(
+    "/accounts/detail",
+    lazy(() => import("../features/accounts/screens/account-detail-screen")),
+    AccountDetailBinding,
+  ),
+  guarded(
+    "/accounts/statement",
+    lazy(() => import("../features/statements/screens/statement-screen")),
+    StatementBinding,
+  ),
+  guarded(
+    "/payments/amount",
+    lazy(() => import("../features/payments/screens/payment-amount-screen")),
+    PaymentFlowBinding,
+  ),
+  guarded(
+    "/payments/review",
+    lazy(() => import("../features/payments/screens/payment-review-screen")),
+  ),
+  guarded(
+    "/payments/method",
+    lazy(() => import("../features/payments/screens/payment-method-screen")),
+  ),
+  guarded(
+    "/payments/status",
+    lazy(() => import("../features/payments/screens/payment-status-screen")),
+    PaymentStatusBinding,
+  ),
+  guarded(
+    "/receipts/detail",
+    lazy(() => import("../features/receipts/screens/receipt-screen")),
+    ReceiptBinding,
+  ),
+  guarded(
+    "/profile/contact-details",
+    lazy(() => import("../features/profile/screens/profile-contact-screen")),
+    ProfileContactBinding,
+  ),
+  guarded(
+    "/about",
+    lazy(() => import("../features/about/screens/about-screen")),
+  ),
+  // Not offered by this release yet.
+  guarded("/arrangements", unavailable),
+  guarded("/arrangements/request", unavailable),
+  guarded("/disputes", unavailable),
+  guarded("/disputes/create", unavailable),
+  guarded("/notifications", unavailable),
+  guarded("/electricity", unavailable),
 ];

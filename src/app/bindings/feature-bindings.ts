@@ -4,6 +4,15 @@ import { BootstrapController } from "../../features/authentication/controllers/b
 import { LoginController } from "../../features/authentication/controllers/login-controller";
 import { AppNavigator, type Binding } from "../../framework/app-navigator";
 
+// The bindings of the features that keep theirs beside their controllers, gathered for the route table.
+export { AccountDetailBinding } from "../../features/accounts/account-detail-binding";
+export { ShellBinding } from "../../features/home/shell-binding";
+export { PaymentFlowBinding } from "../../features/payments/payment-flow-binding";
+export { PaymentStatusBinding } from "../../features/payments/payment-status-binding";
+export { ProfileContactBinding } from "../../features/profile/profile-contact-binding";
+export { ReceiptBinding } from "../../features/receipts/receipt-binding";
+export { StatementBinding } from "../../features/statements/statement-binding";
+
 export const BootstrapBinding: Binding = (registry) => {
   registry.put(
     BootstrapController,

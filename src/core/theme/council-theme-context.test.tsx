@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Color } from "./color";
 import { CouncilThemeContext, useCouncilColors } from "./council-theme-context";
+import { DEFAULT_GENERATED_SCHEMES } from "./default-schemes";
 import { buildDarkTheme } from "./theme-builder";
 
 function PrimarySwatch() {
@@ -17,7 +18,9 @@ describe("useCouncilColors", () => {
 
   it("gives the palette of the provided theme", () => {
     render(
-      <CouncilThemeContext.Provider value={buildDarkTheme(Color.fromArgb(0xff088c7e))}>
+      <CouncilThemeContext.Provider
+        value={buildDarkTheme(Color.fromArgb(0xff088c7e), DEFAULT_GENERATED_SCHEMES.dark)}
+      >
         <PrimarySwatch />
       </CouncilThemeContext.Provider>,
     );

@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { CouncilBranding } from "../../shared/models/resident-models";
 import { councilColorRoles } from "./council-colors";
 import { ThemeController } from "./council-theme";
+import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
+import { schemeRoles } from "./scheme-roles";
 import { themeCssVariables } from "./theme-css-variables";
 
 const branding = (theme: Record<string, string>) => CouncilBranding.fromJson({ theme });
@@ -73,9 +75,10 @@ describe("ThemeController", () => {
     expect(dark.brand.toHex()).toBe("#7A1F5C");
   });
 
-  it("seeds both schemes from the council's own primary, not the blended one", () => {
+  it("seeds both schemes from the council's own primary, not the blended one", async () => {
     const controller = new ThemeController();
     controller.applyCouncil(branding({ brandPrimary: "#7A1F5C" }));
+    await controller.whenSchemesReady();
     const seeded = (isDark: boolean) => new SchemeTonalSpot(Hct.fromInt(0xff7a1f5c), isDark, 0);
     for (const role of ["primaryContainer", "onPrimaryContainer", "onSurface", "outline"] as const) {
       expect(controller.lightTheme.scheme[role].toArgb()).toBe(seeded(false)[role]);
@@ -83,6 +86,25 @@ describe("ThemeController", () => {
     }
     expect(luminance(controller.lightTheme.scheme.onSurface)).toBeLessThan(0.2);
     expect(luminance(controller.darkTheme.scheme.onSurface)).toBeGreaterThan(0.7);
+  });
+});
+
+describe("generated schemes", () => {
+  it("ships the default seed's schemes exactly as the toolkit generates them", () => {
+    for (const dark of [false, true]) {
+      const generated = new SchemeTonalSpot(Hct.fromInt(DEFAULT_SEED_ARGB), dark, 0);
+      const shipped = dark ? DEFAULT_GENERATED_SCHEMES.dark : DEFAULT_GENERATED_SCHEMES.light;
+      for (const role of schemeRoles) expect(shipped[role]).toBe(generated[role] >>> 0);
+    }
+  });
+
+  it("keeps the earlier scheme until a new council's own is generated, then switches", async () => {
+    const controller = new ThemeController();
+    const before = controller.lightTheme.scheme.primaryContainer.toArgb();
+    controller.applyCouncil(branding({ brandPrimary: "#7A1F5C" }));
+    expect(controller.lightTheme.scheme.primaryContainer.toArgb()).toBe(before);
+    await controller.whenSchemesReady();
+    expect(controller.lightTheme.scheme.primaryContainer.toArgb()).not.toBe(before);
   });
 });
 

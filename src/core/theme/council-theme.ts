@@ -1,7 +1,9 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
+import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../framework/controller";
 import type { CouncilBranding } from "../../shared/models/resident-models";
 import { type Color, parse } from "./color";
+import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
+import type { GeneratedSchemes } from "./scheme-roles";
 import {
   buildDarkTheme,
   buildLightTheme,
@@ -14,16 +16,26 @@ import {
 export class ThemeController extends Controller {
   private primaryColor: Color;
   private secondaryColor: Color;
+  // Generated schemes by seed; a council's own arrives a moment after its colours, with the colour library.
+  private generatedSchemes: ReadonlyMap<number, GeneratedSchemes> = new Map([
+    [DEFAULT_SEED_ARGB, DEFAULT_GENERATED_SCHEMES],
+  ]);
+  private schemeLoading: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
     this.primaryColor = defaultPrimary;
     this.secondaryColor = defaultSecondary;
-    makeObservable<ThemeController, "primaryColor" | "secondaryColor">(this, {
+    makeObservable<
+      ThemeController,
+      "primaryColor" | "secondaryColor" | "generatedSchemes" | "currentSchemes"
+    >(this, {
       primaryColor: observableRef,
       secondaryColor: observableRef,
+      generatedSchemes: observableRef,
       primary: computed,
       secondary: computed,
+      currentSchemes: computed,
       lightTheme: computed,
       darkTheme: computed,
       applyCouncil: action,
@@ -39,11 +51,11 @@ export class ThemeController extends Controller {
   }
 
   get lightTheme(): CouncilTheme {
-    return buildLightTheme(this.primaryColor, this.secondaryColor);
+    return buildLightTheme(this.primaryColor, this.secondaryColor, this.currentSchemes.light);
   }
 
   get darkTheme(): CouncilTheme {
-    return buildDarkTheme(this.primaryColor);
+    return buildDarkTheme(this.primaryColor, this.currentSchemes.dark);
   }
 
   applyCouncil(branding: CouncilBranding): void {
@@ -52,5 +64,24 @@ export class ThemeController extends Controller {
     // Every bootstrap brings the branding again; the same colours must not rebuild the app.
     if (!primary.equals(this.primaryColor)) this.primaryColor = primary;
     if (!secondary.equals(this.secondaryColor)) this.secondaryColor = secondary;
+    if (!this.generatedSchemes.has(primary.toArgb()))
+      this.schemeLoading = this.generateSchemes(primary.toArgb());
+  }
+
+  /** Settles once the schemes of the colours applied so far are in place. */
+  whenSchemesReady(): Promise<void> {
+    return this.schemeLoading;
+  }
+
+  private get currentSchemes(): GeneratedSchemes {
+    return this.generatedSchemes.get(this.primaryColor.toArgb()) ?? DEFAULT_GENERATED_SCHEMES;
+  }
+
+  private async generateSchemes(seed: number): Promise<void> {
+    const { generateScheme } = await import("./tonal-scheme");
+    const schemes = { light: generateScheme(seed, false), dark: generateScheme(seed, true) };
+    runInAction(() => {
+      this.generatedSchemes = new Map([...this.generatedSchemes, [seed, schemes]]);
+    });
   }
 }

@@ -1,23 +1,8 @@
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { Color } from "./color";
 import { CouncilColors } from "./council-colors";
+import { type GeneratedScheme, type SchemeRole, schemeRoles } from "./scheme-roles";
 
-export const schemeRoles = [
-  "primary",
-  "onPrimary",
-  "primaryContainer",
-  "onPrimaryContainer",
-  "secondary",
-  "onSecondary",
-  "surface",
-  "onSurface",
-  "surfaceVariant",
-  "onSurfaceVariant",
-  "outline",
-  "error",
-  "onError",
-] as const;
-export type SchemeRole = (typeof schemeRoles)[number];
+export { type SchemeRole, schemeRoles } from "./scheme-roles";
 export type CouncilScheme = Readonly<Record<SchemeRole, Color>>;
 
 export interface CouncilTheme {
@@ -31,7 +16,7 @@ export interface CouncilTheme {
 export const defaultPrimary = Color.fromArgb(0xff088c7e);
 export const defaultSecondary = Color.fromArgb(0xffd8a31a);
 
-export function buildLightTheme(primary: Color, secondary: Color): CouncilTheme {
+export function buildLightTheme(primary: Color, secondary: Color, generated: GeneratedScheme): CouncilTheme {
   const colors = new CouncilColors({
     primary,
     secondary,
@@ -45,7 +30,7 @@ export function buildLightTheme(primary: Color, secondary: Color): CouncilTheme 
     info: Color.fromArgb(0xff0369a1),
     line: Color.fromArgb(0xffdce4e1),
   });
-  return theme("light", colors, primary, {
+  return theme("light", colors, primary, generated, {
     primary,
     secondary,
     surface: colors.surface,
@@ -53,7 +38,7 @@ export function buildLightTheme(primary: Color, secondary: Color): CouncilTheme 
   });
 }
 
-export function buildDarkTheme(primary: Color): CouncilTheme {
+export function buildDarkTheme(primary: Color, generated: GeneratedScheme): CouncilTheme {
   const colors = new CouncilColors({
     primary: primary.blendTowardWhite(0.4),
     secondary: Color.fromArgb(0xffe5bc4f),
@@ -67,7 +52,7 @@ export function buildDarkTheme(primary: Color): CouncilTheme {
     info: Color.fromArgb(0xff7dd3fc),
     line: Color.fromArgb(0xff2c403a),
   });
-  return theme("dark", colors, primary, {
+  return theme("dark", colors, primary, generated, {
     primary: colors.primary,
     secondary: colors.secondary,
     surface: colors.surface,
@@ -80,9 +65,9 @@ function theme(
   brightness: CouncilTheme["brightness"],
   colors: CouncilColors,
   seed: Color,
+  generated: GeneratedScheme,
   overrides: Partial<CouncilScheme>,
 ): CouncilTheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(seed.toArgb()), brightness === "dark", 0);
   const scheme = Object.fromEntries(schemeRoles.map((role) => [role, Color.fromArgb(generated[role])]));
   return Object.freeze({
     brightness,
