@@ -1,5 +1,14 @@
 import { expect, test } from "@playwright/test";
-import { consoleMessages, DEMO_PASSWORD, resetCouncilService, signIn, totpNow, watchPage } from "./support";
+import {
+  consoleMessages,
+  DEMO_PASSWORD,
+  expectDashboard,
+  resetCouncilService,
+  signIn,
+  signOut,
+  totpNow,
+  watchPage,
+} from "./support";
 
 const C33_SECRET = "JBSWY3DPEHPK3PXP";
 
@@ -28,9 +37,8 @@ test("a wrong password shows the service's message and keeps both fields filled"
 test("a resident without an authenticator signs in and out", async ({ page }) => {
   await page.goto("/");
   await signIn(page, "63-123456-A12");
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
-  await page.getByRole("button", { name: "Sign out" }).click();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expectDashboard(page);
+  await signOut(page);
 });
 
 test("63-222222-B22 enrols an authenticator and completes only after saving the recovery codes", async ({
@@ -48,19 +56,19 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   await expect(page.getByRole("heading", { name: "Keep a way back in." })).toBeVisible();
   await expect(page.getByRole("list", { name: "Recovery codes" }).getByRole("listitem")).toHaveCount(10);
   await page.waitForTimeout(300);
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toHaveCount(0);
+  await expect(page.getByText("Total outstanding")).toHaveCount(0);
 
   await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 
   // Enrolled now: the next sign-in asks for a code, without a setup key.
-  await page.getByRole("button", { name: "Sign out" }).click();
+  await signOut(page);
   await signIn(page, "63-222222-B22");
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await expect(page.getByLabel("Setup key")).toHaveCount(0);
   await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey));
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 });
 
 test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
@@ -69,7 +77,7 @@ test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await page.getByLabel("Authenticator or recovery code").fill(totpNow(C33_SECRET));
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 });
 
 test("63-333333-C33 passes with a recovery code, which is refused the next time", async ({
@@ -82,9 +90,9 @@ test("63-333333-C33 passes with a recovery code, which is refused the next time"
   await signIn(page, "63-333333-C33");
   await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 
-  await page.getByRole("button", { name: "Sign out" }).click();
+  await signOut(page);
   await signIn(page, "63-333333-C33");
   await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
@@ -97,19 +105,19 @@ test("63-333333-C33 passes with a recovery code, which is refused the next time"
 test("a reload restores a stored session without showing the sign-in form", async ({ page }) => {
   await page.goto("/");
   await signIn(page, "63-123456-A12");
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 
   const watch = await watchPage(page);
   await page.reload();
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
   expect(await watch.texts()).not.toContain("Welcome back");
-  expect(watch.apiCalls).toEqual(["GET /api/v1/session"]);
+  expect(watch.apiCalls[0]).toBe("GET /api/v1/session");
 });
 
 test("a token the service no longer accepts ends on the plain sign-in form", async ({ page, request }) => {
   await page.goto("/");
   await signIn(page, "63-123456-A12");
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
   await request.post("/__sim/expire-tokens", { data: { nationalId: "63-123456-A12" } });
 
   await page.reload();
@@ -126,7 +134,7 @@ test("after sign-in the token is nowhere in the browser's storage", async ({ pag
   await signIn(page, "63-123456-A12");
   const token = String((await (await signInReply).json()).data.accessToken);
   expect(token.length).toBeGreaterThan(20);
-  await expect(page.getByRole("heading", { name: /Signed in as/ })).toBeVisible();
+  await expectDashboard(page);
 
   const stored = await page.evaluate(readAllBrowserStorage);
   const cookies = JSON.stringify(await context.cookies());

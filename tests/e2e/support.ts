@@ -58,3 +58,14 @@ export async function signIn(page: Page, nationalId: string, password = DEMO_PAS
   await page.getByLabel("Password", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Sign in" }).click();
 }
+
+/** The signed-in app is on screen: the dashboard's financial header of the selected account. */
+export async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByText("Total outstanding")).toBeVisible();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Sign out" }).click();
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+}
