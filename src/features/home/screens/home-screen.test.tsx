@@ -90,7 +90,7 @@ describe("HomeScreen currency", () => {
     await user.selectOptions(screen.getByLabelText("Display currency"), "ZWG");
     expect(screen.getByText("ZWG 3,240.00")).toBeTruthy();
     expect(screen.getByText("ZWG 1,215.00")).toBeTruthy();
-    expect(screen.getByText("ZWG 2,025.00")).toBeTruthy();
+    expect(screen.getByText("ZWG 2,025.00").classList.contains("balance-part__amount--highlight")).toBe(true);
     expect(headerText()).toContain(`Total outstandingZWG 3,240.00${lines.join("|")}Current charges`);
     expect(screen.queryByText("Approved exchange rate unavailable. Showing account currency.")).toBeNull();
   });
@@ -109,6 +109,17 @@ describe("HomeScreen currency", () => {
 });
 
 describe("HomeScreen actions", () => {
+  it("enables paying and highlights arrears from the account's own figures, not the displayed ones", async () => {
+    const account = anAccount({ balance: 0, arrears: 0, reporting: aReporting() });
+    const { user } = await renderHome(aBootstrap({ accounts: [account] }));
+    await user.selectOptions(screen.getByLabelText("Display currency"), "ZWG");
+    expect(screen.getByText("ZWG 3,240.00")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Pay now" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText("ZWG 2,025.00").classList.contains("balance-part__amount--highlight")).toBe(
+      false,
+    );
+  });
+
   it.each([
     { electricity: false, balance: 0, enabled: { "Pay now": false } },
     { electricity: false, balance: 120, enabled: { "Pay now": true } },
