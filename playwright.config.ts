@@ -39,6 +39,8 @@ export default defineConfig({
       SIM_HOST: "127.0.0.1",
       SIM_PORT: String(E2E_PORT),
       SIM_STATIC_DIR: E2E_STATIC_DIR,
+      // Sandbox payments settle ten times faster than on the demo service.
+      SIM_PAYMENT_TIME_SCALE: "0.1",
     },
   },
 });
