@@ -1,4 +1,4 @@
 // The council service that the browser journeys run against, apart from the one `npm start` uses.
 export const E2E_PORT = Number(process.env.E2E_PORT || 18080);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-export const E2E_STATIC_DIR = ".test-output/e2e-dist";
+export const E2E_STATIC_DIR = process.env.E2E_DIST || ".test-output/e2e-dist";

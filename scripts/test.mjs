@@ -1,6 +1,6 @@
 // npm test: every check and test, ending with one line "N passed, N failed" over all of them.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { E2E_ORIGIN } from "./e2e-settings.mjs";
+import { E2E_ORIGIN, E2E_STATIC_DIR } from "./e2e-settings.mjs";
 import { ensureChromium, ensureNodeModules, run } from "./setup.mjs";
 
 ensureNodeModules();
@@ -60,7 +60,7 @@ check("Production build", "npx", ["vite", "build", "--logLevel", "warn"]);
 const e2eBuilt = check(
   "Build for the browser journeys",
   "npx",
-  ["vite", "build", "--logLevel", "warn", "--outDir", `${outputDir}/e2e-dist`],
+  ["vite", "build", "--logLevel", "warn", "--outDir", E2E_STATIC_DIR],
   { OVRIN_API_BASE_URL: `${E2E_ORIGIN}/api/v1` },
 );
 

@@ -1,0 +1,124 @@
+import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
+import { expectDashboard, signIn } from "./support";
+
+export const RESIDENT = "63-123456-A12";
+
+/** The demo resident's first account as the council's ledger has it after a reset. */
+export const FIRST_ACCOUNT = {
+  number: "KH-0184-01",
+  address: "27 Jacaranda Crescent, Kopje Hills",
+  balance: "USD 225.85",
+  currentCharges: "USD 74.50",
+  arrears: "USD 151.35",
+} as const;
+
+/** Wallet numbers outside the sandbox list: the intent waits for the settle control. */
+export const HELD_WALLET = "0779999999";
+
+const INTENTS_PATH = "/api/v1/payment-intents";
+
+export interface SimIntent {
+  id: string;
+  merchantReference: string;
+  amount: string;
+  method: string;
+  status: string;
+}
+
+/** Signs the demo resident in and opens the amount screen of the first account from the dashboard. */
+export async function startPayment(page: Page): Promise<void> {
+  await page.goto("/");
+  await signIn(page, RESIDENT);
+  await expectDashboard(page);
+  await page.getByRole("button", { name: "Pay municipal account" }).click();
+  await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
+}
+
+export async function chooseCustomAmount(page: Page, typed: string): Promise<void> {
+  await page.getByRole("radio", { name: /^Custom amount/ }).check();
+  await page.getByLabel("Payment amount").fill(typed);
+}
+
+/** From the amount screen, through the review, to the method screen. */
+export async function reviewAndChooseMethod(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Review payment" }).click();
+  await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+  await page.getByRole("button", { name: "Choose payment method" }).click();
+  await expect(page.getByRole("heading", { name: "Payment method" })).toBeVisible();
+}
+
+export async function chooseWallet(
+  page: Page,
+  method: "EcoCash" | "OneMoney",
+  wallet: string,
+): Promise<void> {
+  await page.getByRole("radio", { name: new RegExp(`^${method}`) }).check();
+  await page.getByLabel("Mobile wallet number").fill(wallet);
+}
+
+/** The whole way from sign-in to the status screen, paying the full balance from a wallet. */
+export async function payFullBalance(page: Page, wallet: string): Promise<void> {
+  await startPayment(page);
+  await reviewAndChooseMethod(page);
+  await chooseWallet(page, "EcoCash", wallet);
+  await page.getByRole("button", { name: "Continue securely" }).click();
+  await expect(page.getByRole("heading", { name: "Payment status" })).toBeVisible();
+}
+
+export function statusTitle(page: Page, title: string): Locator {
+  return page.getByRole("heading", { name: title, exact: true });
+}
+
+/** The value of one labelled row of the status screen's details. */
+export function statusDetail(page: Page, label: string): Locator {
+  return page
+    .locator(".status-detail")
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator(".status-detail__text, .status-detail__money");
+}
+
+/** Every creation request the page sends, in order. */
+export function intentCreations(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === INTENTS_PATH) seen.push(request);
+  });
+  return seen;
+}
+
+/** Every fetch of one intent's status the page sends. */
+export function statusFetches(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === "GET" && path.startsWith(`${INTENTS_PATH}/`)) seen.push(request);
+  });
+  return seen;
+}
+
+export async function councilIntents(request: APIRequestContext): Promise<SimIntent[]> {
+  const reply = await request.get(`/__sim/intents?nationalId=${RESIDENT}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: SimIntent[] }).data;
+}
+
+/** The one intent the resident has; fails when there is none or more than one. */
+export async function onlyIntent(request: APIRequestContext): Promise<SimIntent> {
+  const intents = await councilIntents(request);
+  expect(intents).toHaveLength(1);
+  return intents[0] as SimIntent;
+}
+
+export async function settleIntent(request: APIRequestContext, id: string, status: string): Promise<void> {
+  const reply = await request.post(`/__sim/intents/${encodeURIComponent(id)}/settle`, { data: { status } });
+  expect(reply.ok()).toBe(true);
+}
+
+export async function addFault(request: APIRequestContext, fault: Record<string, unknown>): Promise<void> {
+  const reply = await request.post("/__sim/faults", { data: fault });
+  expect(reply.ok()).toBe(true);
+}
+
+export function intentPath(id: string): string {
+  return `${INTENTS_PATH}/${encodeURIComponent(id)}`;
+}

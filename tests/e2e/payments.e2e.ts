@@ -1,0 +1,368 @@
+import { expect, test } from "@playwright/test";
+import {
+  addFault,
+  chooseCustomAmount,
+  chooseWallet,
+  councilIntents,
+  FIRST_ACCOUNT,
+  HELD_WALLET,
+  intentCreations,
+  intentPath,
+  onlyIntent,
+  payFullBalance,
+  reviewAndChooseMethod,
+  settleIntent,
+  startPayment,
+  statusDetail,
+  statusFetches,
+  statusTitle,
+} from "./payment-support";
+import { consoleMessages, expectDashboard, resetCouncilService, watchPage } from "./support";
+
+// One poll period of the status screen and a margin for the fetch itself.
+const NEXT_POLL = { timeout: 15_000 };
+const FOOTNOTE =
+  "You can safely close the app. This payment reference is stored securely and will be checked again when you return.";
+
+test.beforeEach(async ({ request }) => {
+  await resetCouncilService(request);
+});
+
+test("the full balance paid with EcoCash is confirmed, receipted, shared and shown on the dashboard", async ({
+  page,
+  context,
+}) => {
+  const messages = consoleMessages(page);
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await startPayment(page);
+  await expect(page.getByRole("radio", { name: /^Full balance/ })).toBeChecked();
+  await expect(page.getByRole("radio", { name: /^Full balance/ })).toHaveAccessibleName(
+    new RegExp(FIRST_ACCOUNT.balance),
+  );
+
+  await reviewAndChooseMethod(page);
+  await chooseWallet(page, "EcoCash", "0771111111");
+  await page.getByRole("button", { name: "Continue securely" }).click();
+
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  await expect(page.getByText(FOOTNOTE)).toBeVisible();
+  await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+  await expect(page.getByText("Paid", { exact: true })).toBeVisible();
+  await expect(statusDetail(page, "Amount")).toHaveText(FIRST_ACCOUNT.balance);
+  await expect(statusDetail(page, "Method")).toHaveText("Ecocash");
+  const allocation = page.locator("section").filter({
+    has: page.getByRole("heading", { name: "Confirmed allocation" }),
+  });
+  await expect(allocation).toContainText(
+    new RegExp(`Arrears\\s*${FIRST_ACCOUNT.arrears}\\s*Current charges\\s*${FIRST_ACCOUNT.currentCharges}$`),
+  );
+  await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
+  const receiptNumber = (await statusDetail(page, "Receipt").innerText()).trim();
+  expect(receiptNumber).not.toBe("");
+
+  await page.getByRole("button", { name: "View receipt" }).click();
+  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  const receipt = page.locator("article");
+  await expect(receipt.getByText("Issued", { exact: true }).first()).toBeVisible();
+  await expect(receipt).toContainText(receiptNumber);
+  await expect(receipt).toContainText(/Resulting balance\s*USD 0\.00/);
+
+  const webShare = await page.evaluate(() => typeof navigator.share === "function");
+  if (webShare) {
+    // Headless browsers that have Web Share cannot show its sheet: take what the app hands over.
+    await page.evaluate(() => {
+      const shared: ShareData[] = [];
+      (window as unknown as { __shared: ShareData[] }).__shared = shared;
+      navigator.share = async (data?: ShareData) => {
+        if (data) shared.push(data);
+      };
+    });
+  }
+  await page.getByRole("button", { name: "Share verification link" }).click();
+  const sharedText = new RegExp(`^Verify council receipt ${receiptNumber}: https://\\S+$`);
+  if (webShare) {
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0]?.text))
+      .toMatch(sharedText);
+    await expect(page.getByText("Verification link copied to the clipboard.")).toHaveCount(0);
+  } else {
+    await expect(page.getByRole("status")).toHaveText("Verification link copied to the clipboard.");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(sharedText);
+  }
+
+  await page.getByRole("button", { name: "Back to account" }).click();
+  await expectDashboard(page);
+  await expect(page.locator(".financial-header__total")).toContainText("USD 0.00");
+  expect(messages).toEqual([]);
+});
+
+test("a custom amount is estimated arrears first, then current charges, then credit, and paid as reviewed", async ({
+  page,
+}) => {
+  const messages = consoleMessages(page);
+  await startPayment(page);
+  await expect(page.getByRole("radio", { name: /^Current charges/ })).toHaveAccessibleName(
+    new RegExp(FIRST_ACCOUNT.currentCharges),
+  );
+  const estimate = page.locator(".money-row");
+
+  await chooseCustomAmount(page, " 100 ");
+  await page.getByRole("button", { name: "Review payment" }).click();
+  await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+  await expect(estimate).toHaveText(["ArrearsUSD 100.00"]);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await chooseCustomAmount(page, "200");
+  await page.getByRole("button", { name: "Review payment" }).click();
+  await expect(estimate).toHaveText([`Arrears${FIRST_ACCOUNT.arrears}`, "Current chargesUSD 48.65"]);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await chooseCustomAmount(page, "300");
+  await page.getByRole("button", { name: "Review payment" }).click();
+  await expect(page.getByText("You’re paying").locator("..")).toContainText("USD 300.00");
+  await expect(page.locator(".review-row")).toHaveText([
+    `Account${FIRST_ACCOUNT.number}`,
+    `Property${FIRST_ACCOUNT.address}`,
+  ]);
+  await expect(estimate).toHaveText([
+    `Arrears${FIRST_ACCOUNT.arrears}`,
+    `Current charges${FIRST_ACCOUNT.currentCharges}`,
+    "Account creditUSD 74.15",
+  ]);
+
+  await page.getByRole("button", { name: "Choose payment method" }).click();
+  await chooseWallet(page, "OneMoney", "0771111111");
+  await page.getByRole("button", { name: "Continue securely" }).click();
+  await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+  await expect(statusDetail(page, "Amount")).toHaveText("USD 300.00");
+  await expect(statusDetail(page, "Method")).toHaveText("Onemoney");
+  const allocation = page.locator("section").filter({
+    has: page.getByRole("heading", { name: "Confirmed allocation" }),
+  });
+  await expect(allocation.locator(".status-detail")).toHaveText([
+    `Arrears${FIRST_ACCOUNT.arrears}`,
+    `Current charges${FIRST_ACCOUNT.currentCharges}`,
+    "Account creditUSD 74.15",
+  ]);
+  expect(messages).toEqual([]);
+});
+
+test.describe("sandbox wallet outcomes", () => {
+  test("0774444444 fails at once with the service's message", async ({ page }) => {
+    const messages = consoleMessages(page);
+    await payFullBalance(page, "0774444444");
+    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+    await expect(
+      page.getByText("The wallet does not have enough money for this payment. Top up and try again."),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Refresh status" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
+    await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
+    expect(messages).toEqual([]);
+  });
+
+  test("0773333333 waits, then ends cancelled", async ({ page }) => {
+    await payFullBalance(page, "0773333333");
+    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+    await expect(statusTitle(page, "Payment cancelled")).toBeVisible(NEXT_POLL);
+    await expect(
+      page.getByText("The provider cancelled this payment. No council receipt was issued."),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "View receipt" })).toHaveCount(0);
+    await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
+  });
+
+  test("0775555555 goes to council review: no more polling, no main button, the footnote stays", async ({
+    page,
+  }) => {
+    const fetches = statusFetches(page);
+    await payFullBalance(page, "0775555555");
+    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+    await expect(page.getByText(FOOTNOTE)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Refresh status" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "View receipt" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
+    // Longer than one poll period: a screen still polling would have fetched again.
+    await page.waitForTimeout(7_500);
+    expect(fetches).toHaveLength(1);
+    await expect(page.getByText(FOOTNOTE)).toBeVisible();
+  });
+});
+
+test("a reload while a payment is pending reopens its status, which then ends paid", async ({
+  page,
+  request,
+}) => {
+  await payFullBalance(page, HELD_WALLET);
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  const intent = await onlyIntent(request);
+  await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
+
+  const watch = await watchPage(page);
+  await page.reload();
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
+  // Opened in place of the app shell, not over it.
+  expect(await watch.texts()).not.toContain("Total outstanding");
+  expect(watch.apiCalls).not.toContain("POST /api/v1/payment-intents");
+
+  await settleIntent(request, intent.id, "paid");
+  await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+  expect((await onlyIntent(request)).status).toBe("paid");
+});
+
+test("the back gesture on a pending status leads to the dashboard, whose notice opens the status again", async ({
+  page,
+  request,
+}) => {
+  const messages = consoleMessages(page);
+  await payFullBalance(page, HELD_WALLET);
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  const intent = await onlyIntent(request);
+
+  await page.goBack();
+  await expectDashboard(page);
+  const notice = page.getByRole("button", { name: /Payment awaiting confirmation/ });
+  await expect(notice).toContainText(`${FIRST_ACCOUNT.balance} for ${FIRST_ACCOUNT.number}`);
+
+  await notice.click();
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
+  expect(await councilIntents(request)).toHaveLength(1);
+  expect(messages).toEqual([]);
+});
+
+test("offline, Continue securely sends nothing and asks for a connection", async ({ page, context }) => {
+  const creations = intentCreations(page);
+  await startPayment(page);
+  await reviewAndChooseMethod(page);
+  await chooseWallet(page, "EcoCash", HELD_WALLET);
+
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Continue securely" }).click();
+  await expect(page.getByRole("alert")).toHaveText("A connection is required to create a secure payment.");
+  expect(creations).toHaveLength(0);
+
+  await context.setOffline(false);
+  await page.getByRole("button", { name: "Continue securely" }).click();
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  expect(creations).toHaveLength(1);
+});
+
+test("web checkout opens its https page in a new window and the status follows the intent", async ({
+  page,
+  context,
+  request,
+}) => {
+  // The sandbox's checkout host does not exist; answer for it so the window settles quickly.
+  await context.route("https://checkout.sandbox.example/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Checkout</title>" }),
+  );
+  await startPayment(page);
+  await reviewAndChooseMethod(page);
+  await page.getByRole("radio", { name: /^Card or online banking/ }).check();
+  await expect(page.getByLabel("Mobile wallet number")).toHaveCount(0);
+
+  const opened = context.waitForEvent("page");
+  await page.getByRole("button", { name: "Continue securely" }).click();
+  const checkout = await opened;
+  await checkout.waitForLoadState();
+  const intent = await onlyIntent(request);
+  expect(checkout.url()).toMatch(/^https:\/\//);
+  expect(checkout.url()).toContain(encodeURIComponent(intent.id));
+  await checkout.close();
+
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  expect(intent.method).toBe("web_checkout");
+  await settleIntent(request, intent.id, "paid");
+  await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+});
+
+test.describe("faults", () => {
+  test("an answer lost after the intent was made: the retry follows the one intent", async ({
+    page,
+    request,
+  }) => {
+    const creations = intentCreations(page);
+    await startPayment(page);
+    await reviewAndChooseMethod(page);
+    await chooseWallet(page, "EcoCash", HELD_WALLET);
+    await addFault(request, { path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true });
+
+    await page.getByRole("button", { name: "Continue securely" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "You appear to be offline. Check your connection and try again.",
+    );
+    const made = await onlyIntent(request);
+
+    await page.getByRole("button", { name: "Continue securely" }).click();
+    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+    await expect(statusDetail(page, "OVRIN reference")).toHaveText(made.merchantReference);
+    expect((await onlyIntent(request)).id).toBe(made.id);
+    expect(creations).toHaveLength(2);
+    const keys = await Promise.all(creations.map((post) => post.headerValue("idempotency-key")));
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test("a status fetch answered 503 keeps the last known state and the poll goes on", async ({
+    page,
+    request,
+  }) => {
+    await payFullBalance(page, HELD_WALLET);
+    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+    const intent = await onlyIntent(request);
+    await addFault(request, { path: intentPath(intent.id), method: "GET", count: 1, status: 503 });
+
+    await page.waitForResponse(
+      (response) => new URL(response.url()).pathname === intentPath(intent.id) && response.status() === 503,
+      NEXT_POLL,
+    );
+    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+    await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
+    await expect(page.getByText("The council service is briefly unavailable. Please try again.")).toHaveCount(
+      0,
+    );
+
+    await settleIntent(request, intent.id, "paid");
+    await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+  });
+});
+
+test("amounts and wallet numbers the flow refuses send nothing to the service", async ({ page }) => {
+  const watch = await watchPage(page);
+  const creations = intentCreations(page);
+  await startPayment(page);
+  const callsBefore = watch.apiCalls.length;
+  const review = page.getByRole("button", { name: "Review payment" });
+  const alert = page.getByRole("alert");
+
+  await page.getByRole("radio", { name: /^Custom amount/ }).check();
+  await expect(page.getByLabel("Payment amount")).toBeFocused();
+  await expect(page.getByLabel("Payment amount")).toHaveValue("");
+  await review.click();
+  await expect(alert).toHaveText("Enter an amount greater than zero.");
+  for (const typed of ["0", "   ", "12,50", "abc", "-5"]) {
+    await page.getByLabel("Payment amount").fill(typed);
+    await review.click();
+    await expect(alert, `for "${typed}"`).toHaveText("Enter an amount greater than zero.");
+  }
+  for (const typed of ["1000000000000", "5000000000000.00"]) {
+    await page.getByLabel("Payment amount").fill(typed);
+    await review.click();
+    await expect(alert, `for "${typed}"`).toHaveText("The amount exceeds the supported payment limit.");
+  }
+  await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
+  expect(watch.apiCalls.slice(callsBefore)).toEqual([]);
+
+  // The largest amount allowed passes.
+  await page.getByLabel("Payment amount").fill("999999999999.99");
+  await reviewAndChooseMethod(page);
+  await page.getByRole("radio", { name: /^EcoCash/ }).check();
+  for (const typed of ["", "   "]) {
+    await page.getByLabel("Mobile wallet number").fill(typed);
+    await page.getByRole("button", { name: "Continue securely" }).click();
+    await expect(alert, `for "${typed}"`).toHaveText("Enter the mobile wallet number to continue.");
+  }
+  expect(creations).toHaveLength(0);
+});
