@@ -30,8 +30,26 @@ export async function startPayment(page: Page): Promise<void> {
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
+  await expect(dashboard(page).locator(".financial-header__total")).toContainText(FIRST_ACCOUNT.balance);
   await page.getByRole("button", { name: "Pay municipal account" }).click();
   await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
+}
+
+/**
+ * The dashboard is the shown page. Pages that just left the stack stay in the document while they
+ * slide away, so this looks only at what is exposed to assistive technology.
+ */
+export function dashboard(page: Page): Locator {
+  return page.getByRole("region", { name: "Home" });
+}
+
+export async function expectDashboardShown(page: Page): Promise<void> {
+  await expect(dashboard(page).getByText("Total outstanding")).toBeVisible();
+}
+
+/** A pattern that matches the text as it is. */
+export function literally(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 export async function chooseCustomAmount(page: Page, typed: string): Promise<void> {

@@ -4,10 +4,13 @@ import {
   chooseCustomAmount,
   chooseWallet,
   councilIntents,
+  dashboard,
+  expectDashboardShown,
   FIRST_ACCOUNT,
   HELD_WALLET,
   intentCreations,
   intentPath,
+  literally,
   onlyIntent,
   payFullBalance,
   reviewAndChooseMethod,
@@ -17,7 +20,7 @@ import {
   statusFetches,
   statusTitle,
 } from "./payment-support";
-import { consoleMessages, expectDashboard, resetCouncilService, watchPage } from "./support";
+import { consoleMessages, resetCouncilService, watchPage } from "./support";
 
 // One poll period of the status screen and a margin for the fetch itself.
 const NEXT_POLL = { timeout: 15_000 };
@@ -37,7 +40,7 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   await startPayment(page);
   await expect(page.getByRole("radio", { name: /^Full balance/ })).toBeChecked();
   await expect(page.getByRole("radio", { name: /^Full balance/ })).toHaveAccessibleName(
-    new RegExp(FIRST_ACCOUNT.balance),
+    new RegExp(literally(FIRST_ACCOUNT.balance)),
   );
 
   await reviewAndChooseMethod(page);
@@ -54,7 +57,9 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
     has: page.getByRole("heading", { name: "Confirmed allocation" }),
   });
   await expect(allocation).toContainText(
-    new RegExp(`Arrears\\s*${FIRST_ACCOUNT.arrears}\\s*Current charges\\s*${FIRST_ACCOUNT.currentCharges}$`),
+    new RegExp(
+      `Arrears\\s*${literally(FIRST_ACCOUNT.arrears)}\\s*Current charges\\s*${literally(FIRST_ACCOUNT.currentCharges)}$`,
+    ),
   );
   await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
   const receiptNumber = (await statusDetail(page, "Receipt").innerText()).trim();
@@ -79,7 +84,7 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
     });
   }
   await page.getByRole("button", { name: "Share verification link" }).click();
-  const sharedText = new RegExp(`^Verify council receipt ${receiptNumber}: https://\\S+$`);
+  const sharedText = new RegExp(`^Verify council receipt ${literally(receiptNumber)}: https://\\S+$`);
   if (webShare) {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0]?.text))
@@ -91,8 +96,8 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   }
 
   await page.getByRole("button", { name: "Back to account" }).click();
-  await expectDashboard(page);
-  await expect(page.locator(".financial-header__total")).toContainText("USD 0.00");
+  await expectDashboardShown(page);
+  await expect(dashboard(page).locator(".financial-header__total")).toContainText("USD 0.00");
   expect(messages).toEqual([]);
 });
 
@@ -102,7 +107,7 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   const messages = consoleMessages(page);
   await startPayment(page);
   await expect(page.getByRole("radio", { name: /^Current charges/ })).toHaveAccessibleName(
-    new RegExp(FIRST_ACCOUNT.currentCharges),
+    new RegExp(literally(FIRST_ACCOUNT.currentCharges)),
   );
   const estimate = page.locator(".money-row");
 
@@ -221,8 +226,8 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   const intent = await onlyIntent(request);
 
   await page.goBack();
-  await expectDashboard(page);
-  const notice = page.getByRole("button", { name: /Payment awaiting confirmation/ });
+  await expectDashboardShown(page);
+  const notice = dashboard(page).getByRole("button", { name: /Payment awaiting confirmation/ });
   await expect(notice).toContainText(`${FIRST_ACCOUNT.balance} for ${FIRST_ACCOUNT.number}`);
 
   await notice.click();
@@ -283,25 +288,35 @@ test.describe("faults", () => {
     page,
     request,
   }) => {
+    // Chromium resends a request on its own when a reused connection closes unanswered, which would
+    // hide the loss from the app: creations go through the test runner, which passes a loss on.
+    await page.route("**/api/v1/payment-intents", async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        await route.abort("connectionreset");
+      }
+    });
     const creations = intentCreations(page);
     await startPayment(page);
     await reviewAndChooseMethod(page);
     await chooseWallet(page, "EcoCash", HELD_WALLET);
     await addFault(request, { path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true });
+    const proceed = page.getByRole("button", { name: "Continue securely" });
 
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await proceed.click();
     await expect(page.getByRole("alert")).toHaveText(
       "You appear to be offline. Check your connection and try again.",
     );
     const made = await onlyIntent(request);
 
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await proceed.click();
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     await expect(statusDetail(page, "OVRIN reference")).toHaveText(made.merchantReference);
     expect((await onlyIntent(request)).id).toBe(made.id);
     expect(creations).toHaveLength(2);
     const keys = await Promise.all(creations.map((post) => post.headerValue("idempotency-key")));
-    expect(keys[0]).toBeTruthy();
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(keys[1]).toBe(keys[0]);
   });
 
@@ -309,23 +324,24 @@ test.describe("faults", () => {
     page,
     request,
   }) => {
+    const watch = await watchPage(page);
     await payFullBalance(page, HELD_WALLET);
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     const intent = await onlyIntent(request);
-    await addFault(request, { path: intentPath(intent.id), method: "GET", count: 1, status: 503 });
-
-    await page.waitForResponse(
-      (response) => new URL(response.url()).pathname === intentPath(intent.id) && response.status() === 503,
-      NEXT_POLL,
-    );
-    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-    await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
-    await expect(page.getByText("The council service is briefly unavailable. Please try again.")).toHaveCount(
-      0,
-    );
+    let refusals = 0;
+    page.on("response", (response) => {
+      if (new URL(response.url()).pathname === intentPath(intent.id) && response.status() === 503)
+        refusals += 1;
+    });
+    // The client repeats a refused fetch once by itself: two refusals reach the status screen.
+    await addFault(request, { path: intentPath(intent.id), method: "GET", count: 2, status: 503 });
+    await expect.poll(() => refusals, NEXT_POLL).toBe(2);
 
     await settleIntent(request, intent.id, "paid");
     await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+    const seen = await watch.texts();
+    expect(seen).not.toContain("The council service is briefly unavailable");
+    expect(seen).not.toContain("We could not load this information");
   });
 });
 
