@@ -48,16 +48,16 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 /** Records, from the first script on, when a text first appears on the page (ms since navigation). */
 async function watchForText(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.addInitScript((wanted) => {
-    const mark = () => {
-      if (document.body?.textContent?.includes(wanted)) {
-        (window as unknown as { __seenAt: number }).__seenAt = performance.now();
+  // Passed as text: tsx would wrap a function's inner names in a helper the page does not have.
+  await page.addInitScript(`
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
+        window.__seenAt = performance.now();
         observer.disconnect();
       }
-    };
-    const observer = new MutationObserver(mark);
+    });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
-  }, text);
+  `);
   return async () => {
     await page.waitForFunction(
       () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
@@ -84,6 +84,28 @@ async function scriptWeight(page: Page, untilVisible: () => Promise<unknown>): P
   return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
 }
 
+async function timeReturningResident(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  const seen = await watchForText(page, "Total outstanding");
+  await page.goto(url);
+  const time = await seen();
+  await page.close();
+  return time;
+}
+
+async function timeBarePage(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.goto(url);
+  await page.getByText("Council Self-Service").waitFor();
+  const time = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  );
+  await page.close();
+  return time;
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByLabel("National ID").fill(RESIDENT);
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
@@ -107,6 +129,7 @@ async function main(): Promise<void> {
     ],
   });
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
   try {
     // First visit, nothing cached: the scripts needed for the sign-in form, then for the dashboard.
     const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -131,34 +154,19 @@ async function main(): Promise<void> {
     await signIn(setup);
     await setup.getByText("Total outstanding").first().waitFor();
     await setup.close();
-    const appTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const timed = await returning.newPage();
-      await throttle(returning, timed);
-      const seen = await watchForText(timed, "Total outstanding");
-      await timed.goto(appUrl);
-      appTimes.push(await seen());
-      await timed.close();
-    }
-    await returning.close();
-
     const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await (await bareContext.newPage()).goto(`http://127.0.0.1:${BARE_PORT}/`);
+    await (await bareContext.newPage()).goto(bareUrl);
+    // Alternate the two pages so both meet the same load on this machine.
+    const appTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      const timed = await bareContext.newPage();
-      await throttle(bareContext, timed);
-      await timed.goto(`http://127.0.0.1:${BARE_PORT}/`);
-      await timed.getByText("Council Self-Service").waitFor();
-      bareTimes.push(
-        await timed.evaluate(
-          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
-        ),
-      );
-      await timed.close();
+      appTimes.push(await timeReturningResident(returning, appUrl));
+      bareTimes.push(await timeBarePage(bareContext, bareUrl));
     }
+    await returning.close();
     await bareContext.close();
 
+    console.log(`Runs: app ${appTimes.map(Math.round).join(", ")} ms; bare ${bareTimes.map(Math.round).join(", ")} ms`);
     const appMedian = median(appTimes);
     const bareMedian = median(bareTimes);
     console.log(

@@ -1,7 +1,9 @@
 import { type ComponentType, lazy } from "react";
+import { SessionStore } from "../core/storage/session-store";
 import BootstrapScreen from "../features/authentication/screens/bootstrap-screen";
 import LoginScreen from "../features/authentication/screens/login-screen";
-import type { RouteDefinition } from "../framework/app-navigator";
+import type { Binding, RouteDefinition } from "../framework/app-navigator";
+import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
   BootstrapBinding,
@@ -15,6 +17,16 @@ import {
 } from "./bindings/feature-bindings";
 
 const unavailable = lazy(() => import("../features/unavailable/unavailable-screen"));
+const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
+
+// A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
+// checked, after the splash has been painted so it does not compete with it.
+const bootstrapWithShellPreload: Binding = (registry, args) => {
+  BootstrapBinding(registry, args);
+  if (registry.find(SessionStore).readBootstrap() !== undefined) {
+    requestAnimationFrame(() => setTimeout(() => void appShell.preload(), 0));
+  }
+};
 
 function guarded(name: string, screen: ComponentType, binding?: RouteDefinition["binding"]): RouteDefinition {
   return { name, screen, binding, guarded: true };
@@ -22,7 +34,7 @@ function guarded(name: string, screen: ComponentType, binding?: RouteDefinition[
 
 // The first two screens ship in the entry bundle; every other route loads when first entered.
 export const appRoutes: readonly RouteDefinition[] = [
-  { name: "/bootstrap", screen: BootstrapScreen, binding: BootstrapBinding },
+  { name: "/bootstrap", screen: BootstrapScreen, binding: bootstrapWithShellPreload },
   { name: "/login", screen: LoginScreen, binding: LoginBinding },
   {
     name: "/forgot-password",

@@ -21,7 +21,7 @@ export interface Platform {
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    secureStore: native ? new KeystoreCredentialStore() : new WebCryptoCredentialStore(),
+    secureStore: native ? new KeystoreCredentialStore() : new WebCryptoCredentialStore().preload(),
     openCache: (name) => openCacheContainer(name),
     connectivity: new NetworkConnectivityMonitor(),
     urlOpener: native ? new NativeUrlOpener() : new WebUrlOpener(),

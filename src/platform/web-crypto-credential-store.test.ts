@@ -90,4 +90,10 @@ describe("WebCryptoCredentialStore", () => {
     const other = new WebCryptoCredentialStore(factory, crypto.subtle);
     expect([await other.get("a"), await other.get("b")]).toEqual(["1", "2"]);
   });
+
+  it("shares one key between a preloaded instance and one that writes first", async () => {
+    const preloaded = new WebCryptoCredentialStore(factory, crypto.subtle).preload();
+    await store.set("ovrin_access_token", token);
+    expect(await preloaded.get("ovrin_access_token")).toBe(token);
+  });
 });

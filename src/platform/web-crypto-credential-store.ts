@@ -28,6 +28,13 @@ export class WebCryptoCredentialStore implements SecureCredentialStore {
     this.subtle = subtle;
   }
 
+  /** Opens the database and loads the key ahead of the first read, which sits on the start-up path. */
+  preload(): this {
+    // A failure here is forgotten and met again, and reported, by the first real call.
+    this.cryptoKey().catch(() => undefined);
+    return this;
+  }
+
   async get(key: string): Promise<string | undefined> {
     const db = await this.openDb();
     const sealed: unknown = await requestResult(

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
-import { expectDashboard, signIn } from "./support";
+import { dashboard, expectDashboard, signIn } from "./support";
 
 export const RESIDENT = "63-123456-A12";
 
@@ -39,14 +39,6 @@ export async function startPayment(page: Page): Promise<void> {
  * The dashboard is the shown page. Pages that just left the stack stay in the document while they
  * slide away, so this looks only at what is exposed to assistive technology.
  */
-export function dashboard(page: Page): Locator {
-  return page.getByRole("region", { name: "Home" });
-}
-
-export async function expectDashboardShown(page: Page): Promise<void> {
-  await expect(dashboard(page).getByText("Total outstanding")).toBeVisible();
-}
-
 /** A pattern that matches the text as it is. */
 export function literally(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

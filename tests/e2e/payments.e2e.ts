@@ -4,8 +4,6 @@ import {
   chooseCustomAmount,
   chooseWallet,
   councilIntents,
-  dashboard,
-  expectDashboardShown,
   FIRST_ACCOUNT,
   HELD_WALLET,
   intentCreations,
@@ -20,7 +18,7 @@ import {
   statusFetches,
   statusTitle,
 } from "./payment-support";
-import { consoleMessages, resetCouncilService, watchPage } from "./support";
+import { consoleMessages, dashboard, expectDashboard, resetCouncilService, watchPage } from "./support";
 
 // One poll period of the status screen and a margin for the fetch itself.
 const NEXT_POLL = { timeout: 15_000 };
@@ -96,7 +94,7 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   }
 
   await page.getByRole("button", { name: "Back to account" }).click();
-  await expectDashboardShown(page);
+  await expectDashboard(page);
   await expect(dashboard(page).locator(".financial-header__total")).toContainText("USD 0.00");
   expect(messages).toEqual([]);
 });
@@ -226,7 +224,7 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   const intent = await onlyIntent(request);
 
   await page.goBack();
-  await expectDashboardShown(page);
+  await expectDashboard(page);
   const notice = dashboard(page).getByRole("button", { name: /Payment awaiting confirmation/ });
   await expect(notice).toContainText(`${FIRST_ACCOUNT.balance} for ${FIRST_ACCOUNT.number}`);
 

@@ -59,9 +59,14 @@ export async function signIn(page: Page, nationalId: string, password = DEMO_PAS
   await page.getByRole("button", { name: "Sign in" }).click();
 }
 
+/** The Home tab of the app shell; pages sliding away stay in the document for a moment, so scope to it. */
+export function dashboard(page: Page) {
+  return page.getByRole("region", { name: "Home" });
+}
+
 /** The signed-in app is on screen: the dashboard's financial header of the selected account. */
 export async function expectDashboard(page: Page): Promise<void> {
-  await expect(page.getByText("Total outstanding")).toBeVisible();
+  await expect(dashboard(page).getByText("Total outstanding")).toBeVisible();
 }
 
 export async function signOut(page: Page): Promise<void> {
