@@ -166,7 +166,9 @@ async function main(): Promise<void> {
     await returning.close();
     await bareContext.close();
 
-    console.log(`Runs: app ${appTimes.map(Math.round).join(", ")} ms; bare ${bareTimes.map(Math.round).join(", ")} ms`);
+    console.log(
+      `Runs: app ${appTimes.map(Math.round).join(", ")} ms; bare ${bareTimes.map(Math.round).join(", ")} ms`,
+    );
     const appMedian = median(appTimes);
     const bareMedian = median(bareTimes);
     console.log(

@@ -1,7 +1,7 @@
 import type { CacheContainer } from "../../platform/cache-container";
 import type { SecureCredentialStore } from "../../platform/secure-credential-store";
-import { localDateTimeText } from "../../shared/time/local-date-time";
 import { isJsonObject, type JsonObject } from "../../shared/models/json";
+import { localDateTimeText } from "../../shared/time/local-date-time";
 import { SessionStore } from "./session-store";
 
 const tokenKey = "ovrin_access_token";

@@ -78,7 +78,13 @@ export class ThemeController extends Controller {
   }
 
   private async generateSchemes(seed: number): Promise<void> {
-    const { generateScheme } = await import("./tonal-scheme");
+    let generateScheme: typeof import("./tonal-scheme").generateScheme;
+    try {
+      ({ generateScheme } = await import("./tonal-scheme"));
+    } catch {
+      // Offline before the library was ever fetched: the current scheme stays; the next branding tries again.
+      return;
+    }
     const schemes = { light: generateScheme(seed, false), dark: generateScheme(seed, true) };
     runInAction(() => {
       this.generatedSchemes = new Map([...this.generatedSchemes, [seed, schemes]]);

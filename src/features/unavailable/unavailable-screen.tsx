@@ -13,7 +13,9 @@ export default function UnavailableScreen() {
       <div className="unavailable">
         <Icon path={mdiProgressWrench} size={40} color="var(--council-muted)" />
         <p className="t-title-medium">This service is not available in the app yet.</p>
-        <p className="t-body-medium">Contact your council’s resident services desk for help in the meantime.</p>
+        <p className="t-body-medium">
+          Contact your council’s resident services desk for help in the meantime.
+        </p>
       </div>
     </Screen>
   );
