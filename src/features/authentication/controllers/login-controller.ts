@@ -28,7 +28,7 @@ export class LoginController extends Controller {
     super();
     this.auth = auth;
     this.navigation = navigation;
-    makeObservable<LoginController, "setBusy" | "startWork" | "fail">(this, {
+    makeObservable<LoginController, "setBusy" | "fail">(this, {
       isBusy: observable,
       obscurePassword: observable,
       errorMessage: observable,
@@ -37,7 +37,6 @@ export class LoginController extends Controller {
       toggleObscurePassword: action,
       restartSignIn: action,
       setBusy: action,
-      startWork: action,
       fail: action,
     });
   }
@@ -60,8 +59,7 @@ export class LoginController extends Controller {
       this.fail(MISSING_CREDENTIALS_MESSAGE);
       return;
     }
-    this.startWork();
-    try {
+    await this.whileBusy({ clearError: true }, async () => {
       const payload = await this.auth.login(this.nationalIdField.text, this.passwordField.text);
       this.passwordField.clear();
       if (payload.mfaRequired === true) {
@@ -71,12 +69,7 @@ export class LoginController extends Controller {
       } else {
         this.navigation.offAllNamed("/app");
       }
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error.message);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   async verifyCode(): Promise<void> {
@@ -86,8 +79,7 @@ export class LoginController extends Controller {
       this.fail(MISSING_CODE_MESSAGE);
       return;
     }
-    this.startWork();
-    try {
+    await this.whileBusy({ clearError: true }, async () => {
       const payload = await this.auth.verifyMfa(
         readText(challenge.challengeToken) ?? "",
         this.codeField.text,
@@ -105,31 +97,20 @@ export class LoginController extends Controller {
         await this.auth.completeLogin(payload);
         this.navigation.offAllNamed("/app");
       }
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error.message);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   async acknowledgeRecoveryCodes(): Promise<void> {
     const session = this.pendingSession;
     if (this.isBusy || session === undefined) return;
-    this.setBusy(true);
-    try {
+    await this.whileBusy({ clearError: false }, async () => {
       await this.auth.completeLogin(session);
       this.pendingSession = undefined;
       runInAction(() => {
         this.recoveryCodes = [];
       });
       this.navigation.offAllNamed("/app");
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error.message);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   restartSignIn(): void {
@@ -139,13 +120,22 @@ export class LoginController extends Controller {
     this.errorMessage = undefined;
   }
 
-  private setBusy(busy: boolean): void {
-    this.isBusy = busy;
+  /** Runs one exchange with the service: busy meanwhile, its failure shown; other errors pass on. */
+  private async whileBusy(options: { clearError: boolean }, work: () => Promise<void>): Promise<void> {
+    this.setBusy(true, options.clearError);
+    try {
+      await work();
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      this.fail(error.message);
+    } finally {
+      this.setBusy(false, false);
+    }
   }
 
-  private startWork(): void {
-    this.isBusy = true;
-    this.errorMessage = undefined;
+  private setBusy(busy: boolean, clearError: boolean): void {
+    this.isBusy = busy;
+    if (clearError) this.errorMessage = undefined;
   }
 
   private fail(message: string): void {

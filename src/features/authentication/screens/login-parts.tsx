@@ -1,4 +1,22 @@
+import type { FormEvent, KeyboardEvent, ReactNode } from "react";
 import "./login-screen.css";
+
+/** A sign-in form whose submission (button or keyboard) runs `onSubmit` instead of loading a page. */
+export function LoginForm(props: {
+  onSubmit: () => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLFormElement>) => void;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    props.onSubmit();
+  };
+  return (
+    <form className="login-form" noValidate onSubmit={submit} onKeyDown={props.onKeyDown}>
+      {props.children}
+    </form>
+  );
+}
 
 /** A tinted box with a bar along its left edge, in the warning or danger tone. */
 export function InlineNotice({ text, tone }: { text: string; tone: "warning" | "danger" }) {

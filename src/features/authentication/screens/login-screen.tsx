@@ -13,7 +13,7 @@ import { IconButton } from "../../../shared/ui/icon-button";
 import { Screen } from "../../../shared/ui/screen";
 import { TextField } from "../../../shared/ui/text-field";
 import { LoginController } from "../controllers/login-controller";
-import { InlineNotice, LoginBrand } from "./login-parts";
+import { InlineNotice, LoginBrand, LoginForm } from "./login-parts";
 import { MfaStep } from "./mfa-step";
 import "./login-screen.css";
 
@@ -55,15 +55,7 @@ const SignInForm = observer(function SignInForm({
   const navigator = useNavigator();
   const submit = () => void controller.submit();
   return (
-    <form
-      className="login-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-      onKeyDown={moveOnFromNationalId}
-    >
+    <LoginForm onSubmit={submit} onKeyDown={moveOnFromNationalId}>
       <LoginBrand />
       <h1 className="t-headline">Welcome back</h1>
       <p className="t-body-medium">Sign in to buy electricity and track your payments.</p>
@@ -109,7 +101,7 @@ const SignInForm = observer(function SignInForm({
         <Icon path={mdiShieldCheckOutline} size={18} />
         <span>Your account details stay private. Never share your password or sign-in codes.</span>
       </p>
-    </form>
+    </LoginForm>
   );
 });
 

@@ -3,7 +3,7 @@ import { useNavigator } from "../../../framework/react";
 import { Button } from "../../../shared/ui/button";
 import { TextField } from "../../../shared/ui/text-field";
 import type { LoginController } from "../controllers/login-controller";
-import { InlineNotice, LoginBrand } from "./login-parts";
+import { InlineNotice, LoginBrand, LoginForm } from "./login-parts";
 
 const CODE_MAX_LENGTH = 32;
 
@@ -58,14 +58,7 @@ const Challenge = observer(function Challenge({ controller }: { controller: Logi
   const enrolling = controller.enrollmentRequired;
   const verify = () => void controller.verifyCode();
   return (
-    <form
-      className="login-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        verify();
-      }}
-    >
+    <LoginForm onSubmit={verify}>
       <p className="t-body-large">
         {enrolling
           ? "Your council requires an authenticator at sign-in. In your authenticator app, add a time-based account named OVRIN Resident using this private setup key."
@@ -100,6 +93,6 @@ const Challenge = observer(function Challenge({ controller }: { controller: Logi
       <Button variant="text" type="button" onPress={() => navigator.toNamed("/forgot-password")}>
         Lost your authenticator?
       </Button>
-    </form>
+    </LoginForm>
   );
 });
