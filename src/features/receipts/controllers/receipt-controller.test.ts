@@ -80,6 +80,17 @@ describe("ReceiptController load", () => {
 });
 
 describe("ReceiptController sharing", () => {
+  it("records a failed share instead of letting it escape", async () => {
+    const { gateway, shareSheet, controller, start } = setUp();
+    gateway.answer("receipts/rc-1", receiptReply({ receiptNumber: "R-1" }));
+    shareSheet.share = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+
+    await start();
+    await controller.shareVerificationLink();
+    expect(controller.shareOutcome).toBe("failed");
+    expect(controller.sharing).toBe(false);
+  });
+
   it.each<ShareOutcome>(["shared", "copied", "cancelled"])(
     "hands the verification text to the share sheet and records %s",
     async (outcome) => {

@@ -3,6 +3,10 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
+
+/** What became of a share: the sheet's own outcome, or "failed" when neither sharing nor copying worked. */
+export type ShareResult = ShareOutcome | "failed";
+
 import { LoadState } from "../../../shared/controllers/load-state";
 import { readText } from "../../../shared/models/json-rules";
 import type { ReceiptDetails } from "../../../shared/models/payment-models";
@@ -15,7 +19,7 @@ export class ReceiptController extends Controller {
   receipt: ReceiptDetails | undefined = undefined;
   error: string | undefined = undefined;
   /** How the last share ended; "copied" where the device has no share sheet. */
-  shareOutcome: ShareOutcome | undefined = undefined;
+  shareOutcome: ShareResult | undefined = undefined;
   sharing = false;
 
   private readonly repository: ResidentRepository;
@@ -77,6 +81,9 @@ export class ReceiptController extends Controller {
     try {
       const outcome = await this.shareSheet.share(text);
       runInAction(() => (this.shareOutcome = outcome));
+    } catch {
+      // No share sheet and a refused clipboard: say so rather than fail silently.
+      runInAction(() => (this.shareOutcome = "failed"));
     } finally {
       this.setSharing(false);
     }

@@ -3,7 +3,6 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
-import type { ShareOutcome } from "../../../platform/share-sheet";
 import { readAmount, readText } from "../../../shared/models/json-rules";
 import type { ReceiptDetails } from "../../../shared/models/payment-models";
 import { Button } from "../../../shared/ui/button";
@@ -14,7 +13,7 @@ import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { CouncilMark } from "../../../shared/widgets/council-mark";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge } from "../../../shared/widgets/status-badge";
-import { ReceiptController } from "../controllers/receipt-controller";
+import { ReceiptController, type ShareResult } from "../controllers/receipt-controller";
 import "./receipt-screen.css";
 
 const ReceiptScreen = observer(function ReceiptScreen() {
@@ -54,7 +53,7 @@ interface ReceiptContentProps {
   receipt: ReceiptDetails;
   canShare: boolean;
   sharing: boolean;
-  shareOutcome: ShareOutcome | undefined;
+  shareOutcome: ShareResult | undefined;
   onShare: () => void;
   onBack: () => void;
 }
@@ -129,6 +128,11 @@ function ReceiptContent({ receipt, canShare, sharing, shareOutcome, onShare, onB
       {shareOutcome === "copied" && (
         <p className="t-body-small receipt__notice" role="status">
           Verification link copied to the clipboard.
+        </p>
+      )}
+      {shareOutcome === "failed" && (
+        <p className="t-body-small receipt__notice receipt__notice--failed" role="alert">
+          The verification link could not be shared or copied on this device.
         </p>
       )}
       <Button variant="filled" onPress={onBack}>
