@@ -1,8 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { runLoad } from "../../../shared/controllers/run-load";
 import type { JsonObject } from "../../../shared/models/json";
 import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
@@ -38,15 +38,13 @@ export class AccountDetailController extends Controller {
     super();
     this.repository = repository;
     this.accountId = accountIdFrom(args);
-    makeObservable<AccountDetailController, "startLoading" | "fail">(this, {
+    makeObservable(this, {
       state: observable,
       account: observableRef,
       serviceBreakdown: observableRef,
       recentActivity: observableRef,
       error: observable,
       breakdownEntries: computed,
-      startLoading: action,
-      fail: action,
     });
   }
 
@@ -65,8 +63,7 @@ export class AccountDetailController extends Controller {
   }
 
   async load(): Promise<void> {
-    this.startLoading();
-    try {
+    await runLoad(this, async () => {
       const answer = await this.repository.accountDetail(this.accountId);
       // Read before anything is set, so an unreadable answer leaves the last figures intact.
       const account = MunicipalAccountSummary.fromJson(answer);
@@ -78,18 +75,6 @@ export class AccountDetailController extends Controller {
         this.recentActivity = recentActivity;
         this.state = LoadState.content;
       });
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error);
-    }
-  }
-
-  private startLoading(): void {
-    this.state = LoadState.loading;
-  }
-
-  private fail(error: AppException): void {
-    this.error = error.message;
-    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+    });
   }
 }

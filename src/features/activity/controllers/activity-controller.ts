@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { runLoad } from "../../../shared/controllers/run-load";
 import type { ActivityItem } from "../../../shared/models/resident-models";
 import type { ResidentRepository } from "../../home/data/resident-repository";
 
@@ -26,15 +26,13 @@ export class ActivityController extends Controller {
   constructor(repository: ResidentRepository) {
     super();
     this.repository = repository;
-    makeObservable<ActivityController, "startLoading" | "fail">(this, {
+    makeObservable(this, {
       state: observable,
       items: observableRef,
       filter: observable,
       error: observable,
       filtered: computed,
       setFilter: action,
-      startLoading: action,
-      fail: action,
     });
   }
 
@@ -53,25 +51,12 @@ export class ActivityController extends Controller {
 
   /** Leaves `filter` alone, so a refresh shows the same choice. */
   async load(): Promise<void> {
-    this.startLoading();
-    try {
+    await runLoad(this, async () => {
       const items = await this.repository.activity();
       runInAction(() => {
         this.items = items;
         this.state = items.length > 0 ? LoadState.content : LoadState.empty;
       });
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error);
-    }
-  }
-
-  private startLoading(): void {
-    this.state = LoadState.loading;
-  }
-
-  private fail(error: AppException): void {
-    this.error = error.message;
-    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+    });
   }
 }

@@ -4,6 +4,7 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { SessionStore } from "../../../core/storage/session-store";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { failedLoadState } from "../../../shared/controllers/run-load";
 import { isJsonObject, type JsonObject } from "../../../shared/models/json";
 import { readText } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
@@ -181,7 +182,7 @@ export class HomeController extends Controller {
   private keepAfterFailure(error: AppException): void {
     this.error = error.message;
     if (this.bootstrap === undefined) {
-      this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+      this.state = failedLoadState(error);
       return;
     }
     this.showingCached = true;

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
@@ -8,6 +7,7 @@ import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
 export type ShareResult = ShareOutcome | "failed";
 
 import { LoadState } from "../../../shared/controllers/load-state";
+import { runLoad } from "../../../shared/controllers/run-load";
 import { readText } from "../../../shared/models/json-rules";
 import type { ReceiptDetails } from "../../../shared/models/payment-models";
 import type { ResidentRepository } from "../../home/data/resident-repository";
@@ -38,7 +38,7 @@ export class ReceiptController extends Controller {
     this.navigation = navigation;
     const id = args.receiptId;
     this.receiptId = (typeof id === "string" || typeof id === "number" ? readText(id) : undefined) ?? "";
-    makeObservable<ReceiptController, "show" | "fail" | "setSharing">(this, {
+    makeObservable<ReceiptController, "show" | "setSharing">(this, {
       state: observable,
       receipt: observableRef,
       error: observable,
@@ -46,7 +46,6 @@ export class ReceiptController extends Controller {
       sharing: observable,
       shareText: computed,
       show: action,
-      fail: action,
       setSharing: action,
     });
   }
@@ -57,13 +56,7 @@ export class ReceiptController extends Controller {
 
   // An empty id is sent as it is: the service's refusal shows as the error state.
   async load(): Promise<void> {
-    runInAction(() => (this.state = LoadState.loading));
-    try {
-      this.show(await this.repository.receipt(this.receiptId));
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      this.fail(error);
-    }
+    await runLoad(this, async () => this.show(await this.repository.receipt(this.receiptId)));
   }
 
   /** Only an https link is handed to other apps; anything else leaves sharing off. */
@@ -97,11 +90,6 @@ export class ReceiptController extends Controller {
   private show(receipt: ReceiptDetails): void {
     this.receipt = receipt;
     this.state = LoadState.content;
-  }
-
-  private fail(error: AppException): void {
-    this.error = error.message;
-    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
   }
 
   private setSharing(sharing: boolean): void {

@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import { AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { failedLoadState } from "../../../shared/controllers/run-load";
 import type { JsonObject } from "../../../shared/models/json";
 import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
@@ -101,6 +102,6 @@ export class StatementController extends Controller {
 
   private fail(error: AppException): void {
     this.error = error.message;
-    this.state = error.type === AppErrorType.network ? LoadState.offline : LoadState.error;
+    this.state = failedLoadState(error);
   }
 }
