@@ -1,0 +1,69 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { dashboard, expectDashboard, resetCouncilService, signIn } from "./support";
+
+test.beforeEach(async ({ request, page }) => {
+  await resetCouncilService(request);
+  await page.goto("/");
+});
+
+/** The next bootstrap answers 200 with this document instead of the resident's. */
+async function nextBootstrapIs(request: APIRequestContext, data: unknown): Promise<void> {
+  const reply = await request.post("/__sim/faults", {
+    data: { path: "/api/v1/bootstrap", method: "GET", count: 1, status: 200, body: { data } },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+const rejectedByCountRule = { unreadNotifications: "three", accounts: [{ id: 1, number: "KH-X" }] };
+
+async function refresh(page: Page): Promise<void> {
+  await dashboard(page).getByRole("button", { name: "Refresh", exact: true }).focus();
+  await page.keyboard.press("Enter");
+}
+
+test("a malformed bootstrap is read with its defaults and never blanks the dashboard", async ({
+  page,
+  request,
+}) => {
+  await nextBootstrapIs(request, {
+    accounts: [{ number: "KH-ODD-01", balance: "not a number", currency: 840, property: "a text" }, 7, null],
+    recentActivity: "none",
+    council: [],
+    resident: "nobody",
+    importantAction: 3,
+    recentVerifiedPayment: "yesterday",
+  });
+  await signIn(page, "63-123456-A12");
+  await expectDashboard(page);
+  await expect(dashboard(page)).toContainText("KH-ODD-01");
+  await expect(dashboard(page)).toContainText("Municipal account");
+  await expect(dashboard(page)).toContainText("840 0.00");
+  await expect(dashboard(page)).toContainText("Verified charges and payments will appear here.");
+});
+
+test("a bootstrap the count rule rejects shows the error with a retry when nothing is cached", async ({
+  page,
+  request,
+}) => {
+  await nextBootstrapIs(request, rejectedByCountRule);
+  await signIn(page, "63-123456-A12");
+  await expect(page.getByText("We could not load this information")).toBeVisible();
+  await expect(page.getByText("The council service returned an unreadable response.")).toBeVisible();
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expectDashboard(page);
+  await expect(dashboard(page)).toContainText("KH-0184-01");
+});
+
+test("a refresh the count rule rejects keeps the cached figures and says how old they are", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, "63-123456-A12");
+  await expectDashboard(page);
+  await expect(dashboard(page)).toContainText("USD 225.85");
+  await nextBootstrapIs(request, rejectedByCountRule);
+  await refresh(page);
+  await expect(dashboard(page).getByText(/^Last updated /)).toBeVisible();
+  await expect(dashboard(page)).toContainText("USD 225.85");
+  await expect(page.getByText("We could not load this information")).toHaveCount(0);
+});
