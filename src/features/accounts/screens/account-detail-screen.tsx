@@ -3,11 +3,11 @@ import type { AppNavigator } from "../../../framework/app-navigator";
 import { useController, useNavigator } from "../../../framework/react";
 import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Button } from "../../../shared/ui/button";
-import { classNames } from "../../../shared/ui/class-names";
 import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
+import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
 import { accountStatusLabel, accountTitle } from "../account-labels";
@@ -92,8 +92,14 @@ function BalanceCard({ account }: { account: MunicipalAccountSummary }) {
         className="t-headline account-balance__total"
       />
       <div className="account-balance__metrics">
-        <LightMetric label="Current charges" amount={account.currentCharges} currency={account.currency} />
-        <LightMetric
+        <MoneyMetric
+          look={lightMetricLook}
+          label="Current charges"
+          amount={account.currentCharges}
+          currency={account.currency}
+        />
+        <MoneyMetric
+          look={lightMetricLook}
           label="Arrears"
           amount={account.arrears}
           currency={account.currency}
@@ -104,28 +110,12 @@ function BalanceCard({ account }: { account: MunicipalAccountSummary }) {
   );
 }
 
-interface LightMetricProps {
-  label: string;
-  amount: number;
-  currency: string;
-  highlighted?: boolean;
-}
-
-function LightMetric({ label, amount, currency, highlighted = false }: LightMetricProps) {
-  return (
-    <div className="light-metric">
-      <span className="t-body-small light-metric__label">{label}</span>
-      <MoneyText
-        amount={amount}
-        currency={currency}
-        className={classNames(
-          "t-title-medium light-metric__amount",
-          highlighted && "light-metric--highlighted",
-        )}
-      />
-    </div>
-  );
-}
+const lightMetricLook: MoneyMetricLook = {
+  box: "light-metric",
+  label: "t-body-small light-metric__label",
+  amount: "t-title-medium light-metric__amount",
+  highlighted: "light-metric--highlighted",
+};
 
 function ServiceBreakdown({ entries }: { entries: readonly ServiceBreakdownEntry[] }) {
   return (

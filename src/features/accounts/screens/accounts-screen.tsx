@@ -3,10 +3,10 @@ import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Card } from "../../../shared/ui/card";
-import { classNames } from "../../../shared/ui/class-names";
 import { Icon } from "../../../shared/ui/icon";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { HomeController } from "../../home/controllers/home-controller";
 import { accountTitle } from "../account-labels";
@@ -70,8 +70,14 @@ function AccountCard({ account, onOpen }: AccountCardProps) {
       <span className="t-body-small account-card__label">Outstanding</span>
       <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
       <span className="account-card__metrics">
-        <AccountMetric label="Current" amount={account.currentCharges} currency={account.currency} />
-        <AccountMetric
+        <MoneyMetric
+          look={metricLook}
+          label="Current"
+          amount={account.currentCharges}
+          currency={account.currency}
+        />
+        <MoneyMetric
+          look={metricLook}
           label="Arrears"
           amount={account.arrears}
           currency={account.currency}
@@ -82,22 +88,9 @@ function AccountCard({ account, onOpen }: AccountCardProps) {
   );
 }
 
-interface AccountMetricProps {
-  label: string;
-  amount: number;
-  currency: string;
-  highlighted?: boolean;
-}
-
-function AccountMetric({ label, amount, currency, highlighted = false }: AccountMetricProps) {
-  return (
-    <span className="account-metric">
-      <span className="t-body-small">{label}</span>
-      <MoneyText
-        amount={amount}
-        currency={currency}
-        className={classNames("t-title-medium", highlighted && "account-metric--highlighted")}
-      />
-    </span>
-  );
-}
+const metricLook: MoneyMetricLook = {
+  box: "account-metric",
+  label: "t-body-small",
+  amount: "t-title-medium",
+  highlighted: "account-metric--highlighted",
+};

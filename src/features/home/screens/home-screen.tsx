@@ -32,6 +32,7 @@ import { Sheet } from "../../../shared/ui/sheet";
 import { ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { CouncilMark } from "../../../shared/widgets/council-mark";
+import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
 import { HomeController } from "../controllers/home-controller";
@@ -287,18 +288,19 @@ const FinancialHeader = observer(function FinancialHeader({
       )}
 
       <div className="financial-header__parts">
-        <BalancePart
+        <MoneyMetric
+          look={balancePartLook}
           label="Current charges"
           amount={controller.displayAmount("currentCharges", account.currentCharges)}
           currency={shown}
-          highlight={false}
         />
         <span className="financial-header__divider" aria-hidden="true" />
-        <BalancePart
+        <MoneyMetric
+          look={balancePartLook}
           label="Arrears"
           amount={controller.displayAmount("arrears", account.arrears)}
           currency={shown}
-          highlight={account.arrears > 0}
+          highlighted={account.arrears > 0}
         />
       </div>
 
@@ -332,25 +334,12 @@ const FinancialHeader = observer(function FinancialHeader({
   );
 });
 
-interface BalancePartProps {
-  label: string;
-  amount: number;
-  currency: string;
-  highlight: boolean;
-}
-
-function BalancePart({ label, amount, currency, highlight }: BalancePartProps) {
-  return (
-    <div className="balance-part">
-      <span className="balance-part__label">{label}</span>
-      <MoneyText
-        amount={amount}
-        currency={currency}
-        className={classNames("balance-part__amount", highlight && "balance-part__amount--highlight")}
-      />
-    </div>
-  );
-}
+const balancePartLook: MoneyMetricLook = {
+  box: "balance-part",
+  label: "balance-part__label",
+  amount: "balance-part__amount",
+  highlighted: "balance-part__amount--highlight",
+};
 
 function ImportantActionCard({
   action,

@@ -4,9 +4,9 @@ import { useController, useNavigator } from "../../../framework/react";
 import type { TextInput } from "../../../framework/text-input";
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
-import { classNames } from "../../../shared/ui/class-names";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
@@ -28,17 +28,18 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
           <p className="t-body-medium payment-amount__total-label">Total outstanding</p>
           <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
           <div className="payment-amount__lines">
-            <BalanceLine
+            <MoneyMetric
+              look={balanceLineLook}
               label="Current charges"
               amount={account.currentCharges}
               currency={account.currency}
-              highlight={false}
             />
-            <BalanceLine
+            <MoneyMetric
+              look={balanceLineLook}
               label="Arrears"
               amount={account.arrears}
               currency={account.currency}
-              highlight={account.arrears > 0}
+              highlighted={account.arrears > 0}
             />
           </div>
         </Card>
@@ -84,25 +85,12 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
   );
 });
 
-interface BalanceLineProps {
-  label: string;
-  amount: number;
-  currency: string;
-  highlight: boolean;
-}
-
-function BalanceLine({ label, amount, currency, highlight }: BalanceLineProps) {
-  return (
-    <div className="balance-line">
-      <span className="t-body-small">{label}</span>
-      <MoneyText
-        amount={amount}
-        currency={currency}
-        className={classNames("t-title-medium", highlight && "balance-line__amount--highlight")}
-      />
-    </div>
-  );
-}
+const balanceLineLook: MoneyMetricLook = {
+  box: "balance-line",
+  label: "t-body-small",
+  amount: "t-title-medium",
+  highlighted: "balance-line__amount--highlight",
+};
 
 interface AmountFieldProps {
   field: TextInput;

@@ -1,0 +1,33 @@
+import { classNames } from "../ui/class-names";
+import { MoneyText } from "./money-text";
+import "./money-metric.css";
+
+/** A screen's own classes for its metrics: the box, the label, the amount and the amount while highlighted. */
+export interface MoneyMetricLook {
+  readonly box: string;
+  readonly label: string;
+  readonly amount: string;
+  readonly highlighted: string;
+}
+
+interface MoneyMetricProps {
+  label: string;
+  amount: number;
+  currency: string;
+  look: MoneyMetricLook;
+  highlighted?: boolean;
+}
+
+/** A label over an amount, such as "Arrears" over "USD 30.00"; a span, so it may sit inside a button. */
+export function MoneyMetric({ label, amount, currency, look, highlighted = false }: MoneyMetricProps) {
+  return (
+    <span className={classNames("money-metric", look.box)}>
+      <span className={look.label}>{label}</span>
+      <MoneyText
+        amount={amount}
+        currency={currency}
+        className={classNames(look.amount, highlighted && look.highlighted)}
+      />
+    </span>
+  );
+}
