@@ -14,6 +14,7 @@ import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
 import { ResidentRepository } from "../../home/data/resident-repository";
+import { INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
 import {
   leaveLabel,
   MISSING_REFERENCE_MESSAGE,
@@ -23,21 +24,6 @@ import {
   showsAuthorization,
   showsFootnote,
 } from "./payment-status-controller";
-
-const INTENT_PATH = "payment-intents/pi-1";
-
-function intentJson(overrides: JsonObject = {}): JsonObject {
-  return {
-    id: "pi-1",
-    merchantReference: "OVR-2025-0001",
-    amount: "25.00",
-    currency: "USD",
-    method: "ecocash",
-    status: "pending",
-    statusLabel: "Pending",
-    ...overrides,
-  };
-}
 
 const reply = (overrides: JsonObject = {}): JsonObject => ({ data: intentJson(overrides) });
 const anIntent = (overrides: JsonObject = {}) => PaymentIntentModel.fromJson(intentJson(overrides));

@@ -13,6 +13,7 @@ import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { ResidentRepository } from "../../home/data/resident-repository";
 import { PaymentStatusBinding } from "../payment-status-binding";
+import { INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
 import PaymentStatusScreen from "./payment-status-screen";
 
 const FOOTNOTE =
@@ -26,24 +27,11 @@ const routes: RouteDefinition[] = [
   { name: "/receipts/detail", screen: stub },
 ];
 
-function intentJson(overrides: JsonObject = {}): JsonObject {
-  return {
-    id: "pi-1",
-    merchantReference: "OVR-2025-0001",
-    amount: "25.00",
-    currency: "USD",
-    method: "ecocash",
-    status: "pending",
-    statusLabel: "Pending",
-    ...overrides,
-  };
-}
-
 let navigator: AppNavigator | undefined;
 
 function renderStatus(options: { args: RouteArgs; replies: (JsonObject | Error)[]; below?: string }) {
   const envelopes = options.replies.map((reply) => (reply instanceof Error ? reply : { data: reply }));
-  const gateway = new FakeApiGateway().answer("payment-intents/pi-1", ...envelopes);
+  const gateway = new FakeApiGateway().answer(INTENT_PATH, ...envelopes);
   const store = new MemorySessionStore({ pendingIntent: "pi-1" });
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   registry.put(ResidentRepository, new ResidentRepository(gateway, store));
