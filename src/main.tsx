@@ -13,6 +13,8 @@ const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it
 
 async function main(root: HTMLElement): Promise<void> {
   const platform = createPlatform();
+  // Fetch the connectivity plug-in's code alongside the cache's; the first check itself comes later.
+  platform.connectivity.currentTypes().catch(() => undefined);
   const cache = await platform.openCache("ovrin_cache");
   const registry = new ServiceRegistry();
   const navigator = new AppNavigator(registry, appRoutes, { middleware: () => new AuthMiddleware(registry) });

@@ -6,7 +6,7 @@ import type { Binding, RouteDefinition } from "../framework/app-navigator";
 import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
-  BootstrapBinding,
+  bootstrapBinding,
   LoginBinding,
   PaymentFlowBinding,
   PaymentStatusBinding,
@@ -19,13 +19,10 @@ import {
 const unavailable = lazy(() => import("../features/unavailable/unavailable-screen"));
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
-// A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
-// checked, after the splash has been painted so it does not compete with it.
+// A resident with a cached dashboard is most likely signed in: fetch the shell while the session is checked.
 const bootstrapWithShellPreload: Binding = (registry, args) => {
-  BootstrapBinding(registry, args);
-  if (registry.find(SessionStore).readBootstrap() !== undefined) {
-    requestAnimationFrame(() => setTimeout(() => void appShell.preload(), 0));
-  }
+  const returning = registry.find(SessionStore).readBootstrap() !== undefined;
+  bootstrapBinding(returning ? () => void appShell.preload() : undefined)(registry, args);
 };
 
 function guarded(name: string, screen: ComponentType, binding?: RouteDefinition["binding"]): RouteDefinition {

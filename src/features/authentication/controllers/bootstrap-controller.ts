@@ -8,12 +8,15 @@ export class BootstrapController extends Controller {
   private readonly auth: AuthService;
   private readonly store: SessionStore;
   private readonly navigation: Navigation;
+  private readonly whileRestoring: () => void;
 
-  constructor(auth: AuthService, store: SessionStore, navigation: Navigation) {
+  /** `whileRestoring` runs once the restore is under way, e.g. to fetch the next screen's code meanwhile. */
+  constructor(auth: AuthService, store: SessionStore, navigation: Navigation, whileRestoring = () => {}) {
     super();
     this.auth = auth;
     this.store = store;
     this.navigation = navigation;
+    this.whileRestoring = whileRestoring;
   }
 
   override onReady(): void {
@@ -22,7 +25,9 @@ export class BootstrapController extends Controller {
 
   async bootstrap(): Promise<void> {
     try {
-      await this.auth.restore();
+      const restoring = this.auth.restore();
+      this.whileRestoring();
+      await restoring;
     } catch {
       this.navigation.offAllNamed("/login", { startupIssue: true });
       return;
