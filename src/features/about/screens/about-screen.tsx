@@ -2,6 +2,7 @@ import { useNavigator } from "../../../framework/react";
 import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import "./about-screen.css";
 
 /** Which build this is and where it connects; everything here is fixed when the bundle is built. */
@@ -15,10 +16,10 @@ export default function AboutScreen() {
           <p className="about-release__name">OVRIN</p>
           <p className="about-release__maker">Korvath</p>
           <dl className="about-release__lines">
-            <ReleaseLine label="Release" value="OVRIN" />
-            <ReleaseLine label="Version" value={build.releaseVersion} />
-            <ReleaseLine label="Build" value={build.releaseBuild} />
-            <ReleaseLine label="Environment" value="Production" />
+            <DetailRow look={releaseLineLook} label="Release" value="OVRIN" />
+            <DetailRow look={releaseLineLook} label="Version" value={build.releaseVersion} />
+            <DetailRow look={releaseLineLook} label="Build" value={build.releaseBuild} />
+            <DetailRow look={releaseLineLook} label="Environment" value="Production" />
           </dl>
         </section>
         <Card className="about-connection">
@@ -35,11 +36,8 @@ export default function AboutScreen() {
   );
 }
 
-function ReleaseLine({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="release-line">
-      <dt className="release-line__label">{label}</dt>
-      <dd className="release-line__value">{value}</dd>
-    </div>
-  );
-}
+const releaseLineLook: DetailRowLook = {
+  row: "release-line",
+  label: "release-line__label",
+  value: "release-line__value",
+};

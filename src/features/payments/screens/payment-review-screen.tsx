@@ -4,6 +4,7 @@ import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
 import { FlowError } from "./payment-flow-parts";
@@ -24,8 +25,12 @@ const PaymentReviewScreen = observer(function PaymentReviewScreen() {
           <p className="t-body-medium">You’re paying</p>
           <MoneyText amount={amount} currency={currency} className="t-headline" />
           <dl className="payment-review__rows">
-            <ReviewRow label="Account" value={account.number} />
-            <ReviewRow label="Property" value={account.property?.address ?? "Municipal account"} />
+            <DetailRow look={reviewRowLook} label="Account" value={account.number} />
+            <DetailRow
+              look={reviewRowLook}
+              label="Property"
+              value={account.property?.address ?? "Municipal account"}
+            />
           </dl>
         </Card>
         <h2 className="t-title-medium">Estimated allocation</h2>
@@ -54,14 +59,11 @@ const PaymentReviewScreen = observer(function PaymentReviewScreen() {
   );
 });
 
-function ReviewRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="review-row">
-      <dt className="t-body-small review-row__label">{label}</dt>
-      <dd className="review-row__value">{value}</dd>
-    </div>
-  );
-}
+const reviewRowLook: DetailRowLook = {
+  row: "review-row",
+  label: "t-body-small review-row__label",
+  value: "review-row__value",
+};
 
 function MoneyRow({ label, amount, currency }: { label: string; amount: number; currency: string }) {
   return (

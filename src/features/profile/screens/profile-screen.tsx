@@ -15,6 +15,7 @@ import { useController, useNavigator } from "../../../framework/react";
 import { Button } from "../../../shared/ui/button";
 import { Icon } from "../../../shared/ui/icon";
 import { Spinner } from "../../../shared/ui/spinner";
+import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { HomeController } from "../../home/controllers/home-controller";
 import { type ProfileSummary, profileSummary } from "../profile-summary";
 import "./profile-screen.css";
@@ -33,10 +34,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <h1 className="t-headline">Profile</h1>
         <IdentityHeader summary={summary} />
         <dl className="profile-identity">
-          <IdentityRow label="National ID" value={summary.nationalId} />
-          <IdentityRow label="Phone" value={summary.phone} />
-          <IdentityRow label="Email" value={summary.email} />
-          <IdentityRow label="Linked accounts" value={summary.linkedAccounts} />
+          <DetailRow look={identityRowLook} label="National ID" value={summary.nationalId} />
+          <DetailRow look={identityRowLook} label="Phone" value={summary.phone} />
+          <DetailRow look={identityRowLook} label="Email" value={summary.email} />
+          <DetailRow look={identityRowLook} label="Linked accounts" value={summary.linkedAccounts} />
         </dl>
         <ul className="profile-menu">
           <MenuItem
@@ -114,14 +115,11 @@ function IdentityHeader({ summary }: { summary: ProfileSummary }) {
   );
 }
 
-function IdentityRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="identity-row">
-      <dt className="identity-row__label">{label}</dt>
-      <dd className="identity-row__value">{value}</dd>
-    </div>
-  );
-}
+const identityRowLook: DetailRowLook = {
+  row: "identity-row",
+  label: "identity-row__label",
+  value: "identity-row__value",
+};
 
 interface MenuItemProps {
   icon: string;
