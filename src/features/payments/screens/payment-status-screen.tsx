@@ -20,6 +20,7 @@ import {
   ResidentPaymentStatus,
 } from "../../../shared/models/payment-models";
 import { Button } from "../../../shared/ui/button";
+import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { Screen } from "../../../shared/ui/screen";
@@ -111,7 +112,7 @@ function StatusContent({ intent, onViewReceipt, onRefresh, onLeave }: StatusCont
       <div className="payment-status__centred">
         <StatusBadge label={intent.statusLabel} tone={look.tone} />
       </div>
-      <div className="payment-status__panel">
+      <Card className="payment-status__panel">
         <Detail label="Amount" money={{ amount: intent.amount, currency: intent.currency }} />
         <Detail label="OVRIN reference" text={intent.merchantReference} />
         <Detail label="Method" text={capitalised(intent.method)} />
@@ -120,17 +121,17 @@ function StatusContent({ intent, onViewReceipt, onRefresh, onLeave }: StatusCont
           <Detail label="Authorization" text={intent.authorizationInstructions ?? ""} />
         )}
         {intent.receiptNumber !== undefined && <Detail label="Receipt" text={intent.receiptNumber} />}
-      </div>
+      </Card>
       {allocations.length > 0 && (
         <section className="payment-status__allocation">
           <h3 className="t-title-medium">Confirmed allocation</h3>
-          <div className="payment-status__panel">
+          <Card className="payment-status__panel">
             {allocations.map((line, index) => (
               // Lines have no identity of their own and never reorder.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <AllocationDetail key={index} line={line} fallbackCurrency={intent.currency} />
             ))}
-          </div>
+          </Card>
         </section>
       )}
       <div className="payment-status__actions">

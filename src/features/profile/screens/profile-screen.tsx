@@ -18,6 +18,7 @@ import { Spinner } from "../../../shared/ui/spinner";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { HomeController } from "../../home/controllers/home-controller";
 import { type ProfileSummary, profileSummary } from "../profile-summary";
+import "../../../shared/ui/card.css";
 import "./profile-screen.css";
 
 /** The Profile tab of the app shell: who is signed in, the secondary features, and sign-out. */
@@ -33,13 +34,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <div className="profile-column">
         <h1 className="t-headline">Profile</h1>
         <IdentityHeader summary={summary} />
-        <dl className="profile-identity">
+        <dl className="card profile-identity">
           <DetailRow look={identityRowLook} label="National ID" value={summary.nationalId} />
           <DetailRow look={identityRowLook} label="Phone" value={summary.phone} />
           <DetailRow look={identityRowLook} label="Email" value={summary.email} />
           <DetailRow look={identityRowLook} label="Linked accounts" value={summary.linkedAccounts} />
         </dl>
-        <ul className="profile-menu">
+        <ul className="card profile-menu">
           <MenuItem
             icon={mdiPencilOutline}
             title="Update contact details"

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
+import { Card } from "../../../shared/ui/card";
 import { classNames } from "../../../shared/ui/class-names";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
@@ -54,11 +55,11 @@ const StatementContent = observer(function StatementContent({
         latest={latest}
         onChange={(from, to) => void controller.updatePeriod(from, to)}
       />
-      <div className="statement__balances">
+      <Card className="statement__balances">
         <Balance label="Opening balance" amount={controller.openingBalance} currency={currency} />
         <div className="statement__divider" />
         <Balance label="Closing balance" amount={controller.closingBalance} currency={currency} heavy />
-      </div>
+      </Card>
       <h3 className="t-title-medium">Transactions</h3>
       {controller.transactions.length === 0 ? (
         <p className="t-body-medium">No account movement occurred during this period.</p>
