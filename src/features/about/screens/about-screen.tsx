@@ -12,7 +12,7 @@ export default function AboutScreen() {
   return (
     <Screen topBar={<TopBar title="About OVRIN" onBack={() => navigator.back()} />}>
       <div className="about-column">
-        <section className="about-release" aria-label="Release">
+        <section className="council-panel" aria-label="Release">
           <p className="about-release__name">OVRIN</p>
           <p className="about-release__maker">Korvath</p>
           <dl className="about-release__lines">

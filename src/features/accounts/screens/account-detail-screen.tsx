@@ -15,6 +15,7 @@ import {
   AccountDetailController,
   type ServiceBreakdownEntry,
 } from "../controllers/account-detail-controller";
+import "../../../shared/ui/screen.css";
 import "./account-detail-screen.css";
 
 const AccountDetailScreen = observer(function AccountDetailScreen() {
@@ -22,7 +23,7 @@ const AccountDetailScreen = observer(function AccountDetailScreen() {
   const navigator = useNavigator();
   const load = () => void controller.load();
   return (
-    <div className="account-detail-screen">
+    <div className="screen">
       <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
       <div className="account-detail-screen__body">
         <AsyncStateView
@@ -84,7 +85,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
 
 function BalanceCard({ account }: { account: MunicipalAccountSummary }) {
   return (
-    <section className="account-balance" aria-label="Balances">
+    <section className="council-panel account-balance" aria-label="Balances">
       <span className="t-body-small account-balance__label">Total outstanding</span>
       <MoneyText
         amount={account.balance}
