@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { MoneyMetric } from "./money-metric";
+import { MunicipalAccountSummary } from "../models/resident-models";
+import { AccountCharges, MoneyMetric } from "./money-metric";
 
 const look = { box: "metric", label: "metric__label", amount: "metric__amount", highlighted: "metric--warn" };
 
@@ -15,5 +16,18 @@ describe("MoneyMetric", () => {
     expect(container.firstElementChild?.className).toBe("money-metric metric");
     expect(screen.getByText("Arrears").className).toBe("metric__label");
     expect(screen.getByText("USD 30.00").className).toBe(`money-text ${amountClasses}`);
+  });
+});
+
+describe("AccountCharges", () => {
+  it.each([
+    [30, true],
+    [0, false],
+  ])("highlights arrears of %d: %s", (arrears, highlighted) => {
+    const account = MunicipalAccountSummary.fromJson({ id: 1, currentCharges: 50, arrears, currency: "USD" });
+    render(<AccountCharges account={account} look={look} currentLabel="Current" />);
+    expect(screen.getByText("Current").nextElementSibling?.textContent).toBe("USD 50.00");
+    const owed = screen.getByText("Arrears").nextElementSibling;
+    expect(owed?.classList.contains("metric--warn")).toBe(highlighted);
   });
 });

@@ -1,3 +1,4 @@
+import type { MunicipalAccountSummary } from "../models/resident-models";
 import { classNames } from "../ui/class-names";
 import { MoneyText } from "./money-text";
 import "./money-metric.css";
@@ -29,5 +30,32 @@ export function MoneyMetric({ label, amount, currency, look, highlighted = false
         className={classNames(look.amount, highlighted && look.highlighted)}
       />
     </span>
+  );
+}
+
+interface AccountChargesProps {
+  account: MunicipalAccountSummary;
+  look: MoneyMetricLook;
+  currentLabel?: string;
+}
+
+/** An account's current charges and arrears, the arrears highlighted while any are owed. */
+export function AccountCharges({ account, look, currentLabel = "Current charges" }: AccountChargesProps) {
+  return (
+    <>
+      <MoneyMetric
+        look={look}
+        label={currentLabel}
+        amount={account.currentCharges}
+        currency={account.currency}
+      />
+      <MoneyMetric
+        look={look}
+        label="Arrears"
+        amount={account.arrears}
+        currency={account.currency}
+        highlighted={account.arrears > 0}
+      />
+    </>
   );
 }

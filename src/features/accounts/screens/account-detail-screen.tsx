@@ -7,7 +7,7 @@ import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
+import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
 import { accountStatusLabel, accountTitle } from "../account-labels";
@@ -93,19 +93,7 @@ function BalanceCard({ account }: { account: MunicipalAccountSummary }) {
         className="t-headline account-balance__total"
       />
       <div className="account-balance__metrics">
-        <MoneyMetric
-          look={lightMetricLook}
-          label="Current charges"
-          amount={account.currentCharges}
-          currency={account.currency}
-        />
-        <MoneyMetric
-          look={lightMetricLook}
-          label="Arrears"
-          amount={account.arrears}
-          currency={account.currency}
-          highlighted={account.arrears > 0}
-        />
+        <AccountCharges account={account} look={lightMetricLook} />
       </div>
     </section>
   );

@@ -6,7 +6,7 @@ import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
-import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
+import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { HomeController } from "../../home/controllers/home-controller";
 import { accountTitle } from "../account-labels";
@@ -70,19 +70,7 @@ function AccountCard({ account, onOpen }: AccountCardProps) {
       <span className="t-body-small account-card__label">Outstanding</span>
       <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
       <span className="account-card__metrics">
-        <MoneyMetric
-          look={metricLook}
-          label="Current"
-          amount={account.currentCharges}
-          currency={account.currency}
-        />
-        <MoneyMetric
-          look={metricLook}
-          label="Arrears"
-          amount={account.arrears}
-          currency={account.currency}
-          highlighted={account.arrears > 0}
-        />
+        <AccountCharges account={account} look={metricLook} currentLabel="Current" />
       </span>
     </Card>
   );

@@ -6,7 +6,7 @@ import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
-import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
+import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
@@ -28,19 +28,7 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
           <p className="t-body-medium payment-amount__total-label">Total outstanding</p>
           <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
           <div className="payment-amount__lines">
-            <MoneyMetric
-              look={balanceLineLook}
-              label="Current charges"
-              amount={account.currentCharges}
-              currency={account.currency}
-            />
-            <MoneyMetric
-              look={balanceLineLook}
-              label="Arrears"
-              amount={account.arrears}
-              currency={account.currency}
-              highlighted={account.arrears > 0}
-            />
+            <AccountCharges account={account} look={balanceLineLook} />
           </div>
         </Card>
         <fieldset className="payment-flow__choices">
