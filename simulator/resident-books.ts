@@ -2,7 +2,7 @@ import { addDays } from "./council-time";
 import { demoAccounts } from "./fixtures/accounts";
 import { demoElectricityPurchases, type ElectricityPurchaseFixture } from "./fixtures/electricity";
 import { type ReceiptNumbers, seedLedger } from "./fixtures/ledgers";
-import { demoNotices } from "./fixtures/notices";
+import { demoNotices, type NoticeFixture } from "./fixtures/notices";
 import type { AccountFixture, CouncilFixture } from "./fixtures/types";
 import type { AccountLedger, LedgerEntry } from "./ledger";
 
@@ -11,13 +11,8 @@ export interface AccountRecord {
   ledger: AccountLedger;
 }
 
-export interface NoticeRecord {
-  id: string;
-  type: string;
-  title: string;
-  body: string;
-  isRead: boolean;
-  action?: { type: string; reference: string };
+/** A seeded notice, dated at the moment of seeding. */
+export interface NoticeRecord extends Omit<NoticeFixture, "hoursAgo"> {
   sentAt: number;
 }
 
