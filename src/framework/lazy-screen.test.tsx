@@ -3,6 +3,12 @@ import { Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { lazyScreen } from "./lazy-screen";
 
+const fallbacks: string[] = [];
+function Fallback() {
+  fallbacks.push("shown");
+  return <p>Loading</p>;
+}
+
 describe("lazyScreen", () => {
   it("loads once, and renders a preloaded screen without showing the fallback", async () => {
     let loads = 0;
@@ -13,11 +19,7 @@ describe("lazyScreen", () => {
     await Screen.preload();
     await Screen.preload();
 
-    const fallbacks: string[] = [];
-    function Fallback() {
-      fallbacks.push("shown");
-      return <p>Loading</p>;
-    }
+    fallbacks.length = 0;
     render(
       <Suspense fallback={<Fallback />}>
         <Screen />

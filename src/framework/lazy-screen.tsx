@@ -22,6 +22,7 @@ export function lazyScreen(load: () => Promise<ScreenModule>): PreloadableScreen
     }
     return loading;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, like React.lazy
   function LazyScreen() {
     const { default: Screen } = use(preload());
     return <Screen />;
