@@ -120,6 +120,29 @@ describe("SecureSessionStore", () => {
     expect(store.pendingIntentId).toBeUndefined();
   });
 
+  it("decrypts the token once, and follows its writes and its deletion", async () => {
+    await store.writeToken("token-1");
+    const restarted = new SecureSessionStore(secureStore, cache);
+    const reads = vi.spyOn(secureStore, "get");
+    expect([await restarted.readToken(), await restarted.readToken()]).toEqual(["token-1", "token-1"]);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await restarted.writeToken("token-2");
+    expect(await restarted.readToken()).toBe("token-2");
+    await restarted.clearSession();
+    expect(await restarted.readToken()).toBeUndefined();
+    expect(await new SecureSessionStore(secureStore, cache).readToken()).toBeUndefined();
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the token again after a failed read", async () => {
+    await store.writeToken("token-1");
+    const restarted = new SecureSessionStore(secureStore, cache);
+    vi.spyOn(secureStore, "get").mockRejectedValueOnce(new Error("keystore locked"));
+    await expect(restarted.readToken()).rejects.toThrow("keystore locked");
+    expect(await restarted.readToken()).toBe("token-1");
+  });
+
   it("fails clearSession and touches no cache entry when the token cannot be deleted", async () => {
     await signedInWithEverything();
     vi.spyOn(secureStore, "remove").mockRejectedValue(new Error("keystore locked"));

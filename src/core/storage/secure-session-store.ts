@@ -13,6 +13,8 @@ const pendingIntentKey = "pending_payment_intent";
 export class SecureSessionStore extends SessionStore {
   private readonly secureStore: SecureCredentialStore;
   private readonly cache: CacheContainer;
+  // Every authenticated request needs the token; decrypting it once per run keeps requests quick.
+  private token: Promise<string | undefined> | undefined;
 
   constructor(secureStore: SecureCredentialStore, cache: CacheContainer) {
     super();
@@ -21,16 +23,22 @@ export class SecureSessionStore extends SessionStore {
   }
 
   readToken(): Promise<string | undefined> {
-    return this.secureStore.get(tokenKey);
+    this.token ??= this.secureStore.get(tokenKey).catch((error: unknown) => {
+      this.token = undefined;
+      throw error;
+    });
+    return this.token;
   }
 
-  writeToken(token: string): Promise<void> {
-    return this.secureStore.set(tokenKey, token);
+  async writeToken(token: string): Promise<void> {
+    await this.secureStore.set(tokenKey, token);
+    this.token = Promise.resolve(token);
   }
 
   // Token first: when it cannot be deleted, the session is left whole rather than half cleared.
   async clearSession(): Promise<void> {
     await this.secureStore.remove(tokenKey);
+    this.token = Promise.resolve(undefined);
     await this.clearPendingIntent();
     await Promise.all([this.cache.remove(bootstrapKey), this.cache.remove(bootstrapUpdatedKey)]);
   }

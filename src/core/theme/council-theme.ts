@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../framework/controller";
+import { whenIdle } from "../../shared/async/when-idle";
 import type { CouncilBranding } from "../../shared/models/resident-models";
 import { type Color, parse } from "./color";
 import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
@@ -64,8 +65,10 @@ export class ThemeController extends Controller {
     // Every bootstrap brings the branding again; the same colours must not rebuild the app.
     if (!primary.equals(this.primaryColor)) this.primaryColor = primary;
     if (!secondary.equals(this.secondaryColor)) this.secondaryColor = secondary;
-    if (!this.generatedSchemes.has(primary.toArgb()))
-      this.schemeLoading = this.generateSchemes(primary.toArgb());
+    if (!this.generatedSchemes.has(primary.toArgb())) {
+      // Heavy on a slow phone, and the council's colours show without it: wait until the screens are drawn.
+      this.schemeLoading = whenIdle().then(() => this.generateSchemes(primary.toArgb()));
+    }
   }
 
   /** Settles once the schemes of the colours applied so far are in place. */
