@@ -48,26 +48,24 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
 
 /** Records, from the first script on, when a text first appears on the page (ms since navigation). */
 async function watchForText(page: Page, text: string): Promise<() => Promise<number>> {
-  // Passed as text: tsx would wrap a function's inner names in a helper the page does not have.
+  const marker = "bench:seen-at ";
+  // Reported through the console: waiting with a page function would run the test tool's own script
+  // in the page while the app starts, and time that too. Passed as text: tsx would wrap a function's
+  // inner names in a helper the page does not have.
   await page.addInitScript(`
     const observer = new MutationObserver(() => {
       if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        window.__seenAt = performance.now();
         observer.disconnect();
+        console.log(${JSON.stringify(marker)} + performance.now());
       }
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   `);
-  return async () => {
-    await page.waitForFunction(
-      () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
-    return page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
-  };
+  const reported = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(marker),
+    timeout: 120_000,
+  });
+  return async () => Number((await reported).text().slice(marker.length));
 }
 
 /** Gzipped size of every script the page loads until `untilVisible` resolves. */
