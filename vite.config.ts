@@ -9,7 +9,8 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [react()],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
-    build: { target: "es2022", sourcemap: false },
+    // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
+    build: { target: "es2022", sourcemap: false, cssCodeSplit: false },
     test: {
       // Its ES modules import without file extensions, which Node's loader refuses.
       server: { deps: { inline: ["@material/material-color-utilities"] } },

@@ -37,11 +37,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: "/forgot-password",
     screen: lazy(() => import("../features/authentication/screens/forgot-password-screen")),
   },
-  guarded(
-    "/app",
-    lazy(() => import("../features/home/screens/app-shell")),
-    ShellBinding,
-  ),
+  guarded("/app", appShell, ShellBinding),
   guarded(
     "/accounts/detail",
     lazy(() => import("../features/accounts/screens/account-detail-screen")),

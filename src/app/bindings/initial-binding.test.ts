@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthService } from "../../core/auth/auth-service";
 import { ConnectivityService } from "../../core/connectivity/connectivity-service";
 import { ApiClient } from "../../core/network/api-client";
@@ -12,8 +12,7 @@ import { createFakePlatform } from "../../platform/fake-platform";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { InitialBinding } from "./initial-binding";
 
-async function prepared() {
-  const platform = createFakePlatform();
+async function prepared(platform = createFakePlatform()) {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const context = {
     registry,
@@ -60,5 +59,18 @@ describe("InitialBinding", () => {
     await InitialBinding.prepare(context);
     const after = instances();
     for (const [index, instance] of after.entries()) expect(instance).toBe(before[index]);
+  });
+
+  it("has a returning resident's token read and council colours applied before the first screen", async () => {
+    const platform = createFakePlatform();
+    platform.secureStore.entries.set("ovrin_access_token", "tok-1");
+    const cache = await platform.openCache("ovrin_cache");
+    await cache.set("resident_bootstrap", { council: { theme: { brandPrimary: "#7A1F5C" } } });
+    const reads = vi.spyOn(platform.secureStore, "get");
+    const { registry } = await prepared(platform);
+    expect(registry.find(ThemeController).primary.toHex()).toBe("#7A1F5C");
+    expect(reads).toHaveBeenCalledTimes(1);
+    await expect(registry.find(SessionStore).readToken()).resolves.toBe("tok-1");
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,12 +5,15 @@ import { ApiGateway } from "../../core/network/api-gateway";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
+import { SchemeMemory } from "../../core/theme/scheme-memory";
 import { ResidentRepository } from "../../features/home/data/resident-repository";
 import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
 import type { Platform } from "../../platform/platform";
 import { PlatformServices } from "../../platform/platform-services";
+import { isJsonObject } from "../../shared/models/json";
+import { CouncilBranding } from "../../shared/models/resident-models";
 
 export interface InitialBindingContext {
   registry: ServiceRegistry;
@@ -28,7 +31,9 @@ export const InitialBinding = {
     const store = registry.put(SessionStore, new SecureSessionStore(platform.secureStore, cache), {
       permanent: true,
     });
-    const theme = registry.put(ThemeController, new ThemeController(), { permanent: true });
+    const theme = registry.put(ThemeController, new ThemeController(new SchemeMemory(cache)), {
+      permanent: true,
+    });
     const client = new ApiClient(store, { baseUrl: apiBaseUrl });
     registry.put(ApiGateway, client, { permanent: true });
     const auth = registry.put(AuthService, new AuthService(client, store, theme, navigation), {
@@ -43,6 +48,13 @@ export const InitialBinding = {
     InitialBinding.dependencies(context);
     const { registry, platform } = context;
     if (registry.isRegistered(ConnectivityService)) return;
+    const store = registry.find(SessionStore);
+    // Decrypting the stored token is slow on a cheap phone: begin now, while the first screen is drawn.
+    store.readToken().catch(() => undefined);
+    // A returning resident's screens open in their council's colours rather than switching mid-start.
+    const cachedCouncil = store.readBootstrap()?.council;
+    if (isJsonObject(cachedCouncil))
+      registry.find(ThemeController).applyCouncil(CouncilBranding.fromJson(cachedCouncil));
     const connectivity = await new ConnectivityService(platform.connectivity).init();
     registry.put(ConnectivityService, connectivity, { permanent: true });
   },

@@ -1,10 +1,14 @@
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { openCacheContainer } from "../../platform/cache-container";
+import { MemoryCacheBackend } from "../../platform/memory-cache-backend";
+import type { JsonObject } from "../../shared/models/json";
 import { CouncilBranding } from "../../shared/models/resident-models";
 import { councilColorRoles } from "./council-colors";
 import { ThemeController } from "./council-theme";
 import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
+import { SchemeMemory } from "./scheme-memory";
 import { schemeRoles } from "./scheme-roles";
 import { themeCssVariables } from "./theme-css-variables";
 
@@ -105,6 +109,40 @@ describe("generated schemes", () => {
     expect(controller.lightTheme.scheme.primaryContainer.toArgb()).toBe(before);
     await controller.whenSchemesReady();
     expect(controller.lightTheme.scheme.primaryContainer.toArgb()).not.toBe(before);
+  });
+});
+
+describe("ThemeController with a scheme memory", () => {
+  const council = branding({ brandPrimary: "#7A1F5C" });
+  it("generates a council's scheme once; a later start shows it at once", async () => {
+    const remembered = new SchemeMemory(await openCacheContainer("ovrin_cache", new MemoryCacheBackend()));
+    const first = new ThemeController(remembered);
+    first.applyCouncil(council);
+    await first.whenSchemesReady();
+    const later = new ThemeController(remembered);
+    later.applyCouncil(council);
+    expect(later.lightTheme.scheme).toEqual(first.lightTheme.scheme);
+    expect(later.darkTheme.scheme).toEqual(first.darkTheme.scheme);
+  });
+
+  it.each<[string, string, (stored: object) => object]>([
+    ["another council's scheme", "#7A1F5C", (stored) => stored],
+    ["a damaged scheme", "#1D4ED8", (stored) => ({ ...stored, light: { primary: "red" } })],
+  ])("generates afresh over %s", async (_, laterPrimary, alter) => {
+    const cache = await openCacheContainer("ovrin_cache", new MemoryCacheBackend());
+    const first = new ThemeController(new SchemeMemory(cache));
+    first.applyCouncil(branding({ brandPrimary: "#1D4ED8" }));
+    await first.whenSchemesReady();
+    await cache.set(
+      "council_color_schemes",
+      alter(cache.get("council_color_schemes") as object) as JsonObject,
+    );
+    const later = new ThemeController(new SchemeMemory(cache));
+    const before = later.lightTheme.scheme.primaryContainer.toArgb();
+    later.applyCouncil(branding({ brandPrimary: laterPrimary }));
+    expect(later.lightTheme.scheme.primaryContainer.toArgb()).toBe(before);
+    await later.whenSchemesReady();
+    expect(later.lightTheme.scheme.primaryContainer.toArgb()).not.toBe(before);
   });
 });
 

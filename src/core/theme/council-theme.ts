@@ -4,6 +4,7 @@ import { whenIdle } from "../../shared/async/when-idle";
 import type { CouncilBranding } from "../../shared/models/resident-models";
 import { type Color, parse } from "./color";
 import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
+import type { SchemeMemory } from "./scheme-memory";
 import type { GeneratedSchemes } from "./scheme-roles";
 import {
   buildDarkTheme,
@@ -22,9 +23,11 @@ export class ThemeController extends Controller {
     [DEFAULT_SEED_ARGB, DEFAULT_GENERATED_SCHEMES],
   ]);
   private schemeLoading: Promise<void> = Promise.resolve();
+  private readonly memory: SchemeMemory | undefined;
 
-  constructor() {
+  constructor(memory?: SchemeMemory) {
     super();
+    this.memory = memory;
     this.primaryColor = defaultPrimary;
     this.secondaryColor = defaultSecondary;
     makeObservable<
@@ -65,10 +68,12 @@ export class ThemeController extends Controller {
     // Every bootstrap brings the branding again; the same colours must not rebuild the app.
     if (!primary.equals(this.primaryColor)) this.primaryColor = primary;
     if (!secondary.equals(this.secondaryColor)) this.secondaryColor = secondary;
-    if (!this.generatedSchemes.has(primary.toArgb())) {
-      // Heavy on a slow phone, and the council's colours show without it: wait until the screens are drawn.
-      this.schemeLoading = whenIdle().then(() => this.generateSchemes(primary.toArgb()));
-    }
+    const seed = primary.toArgb();
+    if (this.generatedSchemes.has(seed)) return;
+    const remembered = this.memory?.read(seed);
+    if (remembered) this.addSchemes(seed, remembered);
+    // Heavy on a slow phone, and the council's colours show without it: wait until the screens are drawn.
+    else this.schemeLoading = whenIdle().then(() => this.generateSchemes(seed));
   }
 
   /** Settles once the schemes of the colours applied so far are in place. */
@@ -89,8 +94,11 @@ export class ThemeController extends Controller {
       return;
     }
     const schemes = { light: generateScheme(seed, false), dark: generateScheme(seed, true) };
-    runInAction(() => {
-      this.generatedSchemes = new Map([...this.generatedSchemes, [seed, schemes]]);
-    });
+    this.memory?.write(seed, schemes);
+    runInAction(() => this.addSchemes(seed, schemes));
+  }
+
+  private addSchemes(seed: number, schemes: GeneratedSchemes): void {
+    this.generatedSchemes = new Map([...this.generatedSchemes, [seed, schemes]]);
   }
 }
