@@ -169,6 +169,9 @@ test("a session expired on the service lands on sign-in with the expiry notice",
 }) => {
   await request.post("/__sim/expire-tokens", { data: { nationalId: RESIDENT } });
   await tab(page, "Activity").click();
-  await expect(page.getByText("Your secure session expired. Sign in again to continue.")).toBeVisible();
+  // Calls failing close together each open sign-in again; only the page on top is in the accessible tree.
+  await expect(
+    page.getByRole("status").filter({ hasText: "Your secure session expired. Sign in again to continue." }),
+  ).toBeVisible();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 });
