@@ -19,6 +19,8 @@ export default defineConfig({
     ...devices["Pixel 7"],
     browserName: "chromium",
     trace: "retain-on-failure",
+    // The app shell's worker would stand between the page and request routing; its own journey allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath,
       args: [

@@ -1,4 +1,5 @@
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import pkg from "./package.json" with { type: "json" };
@@ -7,7 +8,20 @@ export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
   if (command === "build") assertSafeBaseUrl(settings.apiBaseUrl);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The app shell's service worker: this build's files, served from the device first.
+      VitePWA({
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ["**/*.{js,css,html,svg,webmanifest}"],
+          navigateFallback: "index.html",
+          navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
     build: { target: "es2022", sourcemap: false, cssCodeSplit: false },

@@ -151,6 +151,8 @@ async function main(): Promise<void> {
     await setup.goto(appUrl);
     await signIn(setup);
     await setup.getByText("Total outstanding").first().waitFor();
+    // Timed starts begin once the app shell's service worker holds the build's files.
+    await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await setup.close();
     const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await (await bareContext.newPage()).goto(bareUrl);

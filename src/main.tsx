@@ -7,6 +7,7 @@ import { AuthMiddleware } from "./app/routes/auth-middleware";
 import { AppNavigator } from "./framework/app-navigator";
 import { ServiceRegistry } from "./framework/service-registry";
 import { createPlatform } from "./platform/platform";
+import { whenIdle } from "./shared/async/when-idle";
 import "./startup-failure.css";
 
 const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
@@ -32,6 +33,8 @@ async function main(root: HTMLElement): Promise<void> {
       <OvrinResidentApp registry={registry} navigator={navigator} lifecycle={platform.lifecycle} />
     </StrictMode>,
   );
+  // Off the first screen's path: fetching every file for later would compete with it.
+  void whenIdle().then(() => platform.appShellCache.install().catch(() => undefined));
 }
 
 const root = document.getElementById("root");

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from "./app-lifecycle";
+import { PackagedAppShellCache } from "./app-shell-cache";
 import { openCacheContainer } from "./cache-container";
 import type { ConnectivityMonitor } from "./connectivity-monitor";
 import { MemoryCacheBackend } from "./memory-cache-backend";
@@ -147,5 +148,6 @@ export function createFakePlatform(): FakePlatform {
     urlOpener: new FakeUrlOpener(),
     shareSheet: new FakeShareSheet(),
     lifecycle: new FakeAppLifecycle(),
+    appShellCache: new PackagedAppShellCache(),
   };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { type AppLifecycle, NativeAppLifecycle, WebAppLifecycle } from "./app-lifecycle";
+import { type AppShellCache, PackagedAppShellCache, ServiceWorkerAppShellCache } from "./app-shell-cache";
 import { type CacheContainer, openCacheContainer } from "./cache-container";
 import { type ConnectivityMonitor, NetworkConnectivityMonitor } from "./connectivity-monitor";
 import { KeystoreCredentialStore } from "./keystore-credential-store";
@@ -16,6 +17,7 @@ export interface Platform {
   urlOpener: UrlOpener;
   shareSheet: ShareSheet;
   lifecycle: AppLifecycle;
+  appShellCache: AppShellCache;
 }
 
 export function createPlatform(): Platform {
@@ -27,5 +29,6 @@ export function createPlatform(): Platform {
     urlOpener: native ? new NativeUrlOpener() : new WebUrlOpener(),
     shareSheet: new PluginShareSheet(),
     lifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
+    appShellCache: native ? new PackagedAppShellCache() : new ServiceWorkerAppShellCache(),
   };
 }

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectDashboard, resetCouncilService, signIn } from "./support";
 
 test("a local cache that cannot be opened stops start-up with a visible message", async ({ page }) => {
   await page.addInitScript(() => {
@@ -19,4 +20,21 @@ test("the app is installable: a manifest and an icon are served", async ({ reque
   const manifest = await (await request.get("/manifest.webmanifest")).json();
   expect(manifest).toMatchObject({ name: "OVRIN Resident", display: "standalone", start_url: "/" });
   expect((await request.get("/icon.svg")).headers()["content-type"]).toContain("image/svg+xml");
+});
+
+test.describe("the app shell's files on the device", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("after a first visit the app opens without a connection", async ({ page, context, request }) => {
+    await resetCouncilService(request);
+    await page.goto("/");
+    await signIn(page, "63-123456-A12");
+    await expectDashboard(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    await page.reload();
+    // The session cannot be checked offline, so the app opens on sign-in rather than a browser error.
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+    await expect(page.getByLabel("National ID")).toBeEditable();
+  });
 });

@@ -38,16 +38,22 @@ export async function watchPage(page: Page): Promise<{ texts: () => Promise<stri
   };
 }
 
+// Lines the browser and the test tool write themselves: one per failed HTTP status, and one for the
+// service worker that journeys block.
+const TOOL_LINES = [
+  "Failed to load resource: the server responded with a status of",
+  "Service Worker registration blocked by Playwright",
+];
+
 /**
- * What the page writes to its console, less the browser's own line for each failed HTTP status:
+ * What the page writes to its console, less the lines the browser and the test tool add:
  * the app logs nothing, so tests expect this to stay empty.
  */
 export function consoleMessages(page: Page): string[] {
   const messages: string[] = [];
   page.on("console", (message) => {
-    if (!message.text().startsWith("Failed to load resource: the server responded with a status of")) {
-      messages.push(`${message.type()}: ${message.text()}`);
-    }
+    const text = message.text();
+    if (!TOOL_LINES.some((line) => text.startsWith(line))) messages.push(`${message.type()}: ${text}`);
   });
   page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
   return messages;
