@@ -7,7 +7,8 @@ import { createCouncilService } from "../simulator/council-service";
 
 const APP_PORT = 18181;
 const BARE_PORT = 18182;
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+// Start-up times on a shared machine vary by a third from run to run; the median of many holds still.
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 const PASSWORD = "bench-password";
 const RESIDENT = "63-123456-A12";
 const APP_DIST = ".test-output/bench-app";
