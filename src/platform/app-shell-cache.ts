@@ -11,8 +11,9 @@ export class ServiceWorkerAppShellCache implements AppShellCache {
     if (!("serviceWorker" in navigator)) return;
     const { registerSW } = await import("virtual:pwa-register");
     // A new build's worker waits until every window of the old one is closed, so no open page
-    // asks for files that its build no longer has.
-    await registerSW({ immediate: true });
+    // asks for files that its build no longer has. The library reports its own failures, and
+    // none of them concerns the running app.
+    registerSW({ immediate: true });
   }
 }
 

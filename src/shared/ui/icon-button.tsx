@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { classNames } from "./class-names";
 import { Icon } from "./icon";
 import "./icon-button.css";
@@ -10,6 +11,10 @@ interface IconButtonProps {
   disabled?: boolean | undefined;
   size?: number;
   className?: string | undefined;
+  /** The id of an element that tells more, such as a count badge among `children`. */
+  describedBy?: string | undefined;
+  /** Shown over the icon, e.g. a badge. */
+  children?: ReactNode;
 }
 
 export function IconButton({
@@ -19,17 +24,21 @@ export function IconButton({
   disabled = false,
   size = 24,
   className,
+  describedBy,
+  children,
 }: IconButtonProps) {
   return (
     <button
       type="button"
       className={classNames("icon-button", className)}
       aria-label={label}
+      aria-describedby={describedBy}
       title={label}
       disabled={disabled}
       onClick={onPress}
     >
       <Icon path={path} size={size} />
+      {children}
     </button>
   );
 }

@@ -27,6 +27,7 @@ import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { classNames } from "../../../shared/ui/class-names";
 import { Icon } from "../../../shared/ui/icon";
+import { IconButton } from "../../../shared/ui/icon-button";
 import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { Sheet } from "../../../shared/ui/sheet";
 import { ActivityRow } from "../../../shared/widgets/activity-row";
@@ -215,21 +216,19 @@ const FinancialHeader = observer(function FinancialHeader({
           <span className="financial-header__council">{bootstrap.council.name}</span>
           <span className="financial-header__hello">{`Hello, ${bootstrap.resident.firstName}`}</span>
         </div>
-        <button
-          type="button"
+        <IconButton
+          path={mdiBellOutline}
+          label="Notifications"
           className="financial-header__bell"
-          aria-label="Notifications"
-          aria-describedby={unread >= 1 ? badgeId : undefined}
-          title="Notifications"
-          onClick={actions.openNotifications}
+          describedBy={unread >= 1 ? badgeId : undefined}
+          onPress={actions.openNotifications}
         >
-          <Icon path={mdiBellOutline} size={24} />
           {unread >= 1 && (
             <span id={badgeId} className="financial-header__badge">
               {unread}
             </span>
           )}
-        </button>
+        </IconButton>
       </div>
 
       {count >= 2 ? (
