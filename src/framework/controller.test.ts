@@ -25,6 +25,10 @@ class Probe extends Controller {
   timer(fn: () => void, ms: number): () => void {
     return this.setTimer(fn, ms);
   }
+
+  periodic(fn: () => void, ms: number): () => void {
+    return this.setPeriodicTimer(fn, ms);
+  }
 }
 
 describe("Controller.close", () => {
@@ -113,6 +117,24 @@ describe("Controller timers", () => {
     vi.advanceTimersByTime(6000 * 3);
 
     expect(polls).toBe(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("repeats a periodic timer until cancelled, and stops every one on close", () => {
+    const probe = new Probe();
+    const ticks: string[] = [];
+    const cancel = probe.periodic(() => ticks.push("cancelled"), 1000);
+    probe.periodic(() => ticks.push("closed"), 1000);
+
+    vi.advanceTimersByTime(2000);
+    cancel();
+    vi.advanceTimersByTime(1000);
+    probe.close();
+    vi.advanceTimersByTime(5000);
+    probe.periodic(() => ticks.push("after close"), 1);
+    vi.advanceTimersByTime(10);
+
+    expect(ticks).toEqual(["cancelled", "closed", "cancelled", "closed", "closed"]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -44,6 +44,18 @@ export abstract class Controller {
     return cancel;
   }
 
+  /** Fires every `ms` until cancelled or closed; slow work in `fn` does not delay the next tick. */
+  protected setPeriodicTimer(fn: () => void, ms: number): () => void {
+    if (this.#closed) return () => {};
+    const handle = setInterval(fn, ms);
+    const cancel = () => {
+      clearInterval(handle);
+      this.#disposers.delete(cancel);
+    };
+    this.#disposers.add(cancel);
+    return cancel;
+  }
+
   close(): void {
     if (this.#closed) return;
     this.#closed = true;

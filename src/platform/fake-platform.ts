@@ -1,10 +1,12 @@
 import type { AppLifecycle } from "./app-lifecycle";
 import { PackagedAppShellCache } from "./app-shell-cache";
 import { openCacheContainer } from "./cache-container";
+import type { Clipboard } from "./clipboard";
 import type { ConnectivityMonitor } from "./connectivity-monitor";
 import { MemoryCacheBackend } from "./memory-cache-backend";
 import type { Platform } from "./platform";
 import type { SecureCredentialStore } from "./secure-credential-store";
+import type { SecureRandom } from "./secure-random";
 import type { ShareOutcome, ShareSheet } from "./share-sheet";
 import type { UrlOpener } from "./url-opener";
 
@@ -86,6 +88,29 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** Keeps what was copied; set `failure` to refuse, as a browser without permission does. */
+export class FakeClipboard implements Clipboard {
+  readonly copied: string[] = [];
+  failure: Error | undefined;
+
+  async copy(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.copied.push(text);
+  }
+}
+
+/** Hands out the bytes queued in `next`, then counts up from 0, so tests can predict them. */
+export class FakeSecureRandom implements SecureRandom {
+  readonly next: Uint8Array[] = [];
+  private counter = 0;
+
+  bytes(count: number): Uint8Array {
+    const queued = this.next.shift();
+    if (queued) return queued;
+    return Uint8Array.from({ length: count }, () => this.counter++ % 256);
+  }
+}
+
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly resumeListeners = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
@@ -125,6 +150,8 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivityMonitor;
   urlOpener: FakeUrlOpener;
   shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
+  secureRandom: FakeSecureRandom;
   lifecycle: FakeAppLifecycle;
   /** The backend behind `openCache(name)`: what is saved, and a switch to make saves fail. */
   cacheBackend(name: string): MemoryCacheBackend;
@@ -147,6 +174,8 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivityMonitor(),
     urlOpener: new FakeUrlOpener(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    secureRandom: new FakeSecureRandom(),
     lifecycle: new FakeAppLifecycle(),
     appShellCache: new PackagedAppShellCache(),
   };

@@ -1,5 +1,7 @@
 import type { AppLifecycle } from "./app-lifecycle";
+import type { Clipboard } from "./clipboard";
 import type { Platform } from "./platform";
+import type { SecureRandom } from "./secure-random";
 import type { ShareSheet } from "./share-sheet";
 import type { UrlOpener } from "./url-opener";
 
@@ -7,11 +9,17 @@ import type { UrlOpener } from "./url-opener";
 export class PlatformServices {
   readonly urlOpener: UrlOpener;
   readonly shareSheet: ShareSheet;
+  readonly clipboard: Clipboard;
+  readonly secureRandom: SecureRandom;
   readonly lifecycle: AppLifecycle;
 
-  constructor(platform: Pick<Platform, "urlOpener" | "shareSheet" | "lifecycle">) {
+  constructor(
+    platform: Pick<Platform, "urlOpener" | "shareSheet" | "clipboard" | "secureRandom" | "lifecycle">,
+  ) {
     this.urlOpener = platform.urlOpener;
     this.shareSheet = platform.shareSheet;
+    this.clipboard = platform.clipboard;
+    this.secureRandom = platform.secureRandom;
     this.lifecycle = platform.lifecycle;
   }
 }

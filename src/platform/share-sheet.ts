@@ -1,3 +1,5 @@
+import type { Clipboard } from "./clipboard";
+
 export type ShareOutcome = "shared" | "copied" | "cancelled";
 
 /** Offers plain text to the system share sheet, or copies it where there is none. */
@@ -7,10 +9,16 @@ export interface ShareSheet {
 
 /** Native share sheet on phones, Web Share in browsers that have it, else the clipboard. */
 export class PluginShareSheet implements ShareSheet {
+  readonly #clipboard: Clipboard;
+
+  constructor(clipboard: Clipboard) {
+    this.#clipboard = clipboard;
+  }
+
   async share(text: string): Promise<ShareOutcome> {
     const { Share } = await import("@capacitor/share");
     if (!(await Share.canShare()).value) {
-      await navigator.clipboard.writeText(text);
+      await this.#clipboard.copy(text);
       return "copied";
     }
     try {

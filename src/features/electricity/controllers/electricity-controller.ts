@@ -1,0 +1,233 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { AppException } from "../../../core/errors/app-exception";
+import { Controller } from "../../../framework/controller";
+import type { ServiceRegistry } from "../../../framework/service-registry";
+import type { Clipboard } from "../../../platform/clipboard";
+import type { SecureRandom } from "../../../platform/secure-random";
+import type { JsonValue } from "../../../shared/models/json";
+import { readObject } from "../../../shared/models/json-rules";
+import { HomeController } from "../../home/controllers/home-controller";
+import type { ElectricityRepository, MeterRecord, PurchaseRecord } from "../data/electricity-repository";
+import { isValidBudget, newExternalReference } from "./external-reference";
+import { preselectedMeter, requireText } from "./record-fields";
+
+export const INVALID_BUDGET_MESSAGE =
+  "Select a meter and enter a positive amount with up to two decimal places.";
+export const GENERIC_FAILURE_MESSAGE = "We could not load this purchase. Please refresh and try again.";
+export const POLL_INTERVAL_MS = 3000;
+export const POLL_LIMIT = 20;
+
+/** How the last copy of the token ended. */
+export type TokenCopy = "copied" | "refused";
+
+/** The electricity route: meters, history, the recovery quote, a demonstration purchase and its delivery. */
+export class ElectricityController extends Controller {
+  readonly budgetInput = this.textInput("20.00");
+  meterList: MeterRecord[] = [];
+  purchaseHistory: PurchaseRecord[] = [];
+  selectedMeter: string | undefined = undefined;
+  purchase: PurchaseRecord | undefined = undefined;
+  busy = false;
+  error: string | undefined = undefined;
+  tokenCopy: TokenCopy | undefined = undefined;
+  externalReference: string | undefined = undefined;
+  quoteFingerprint: string | undefined = undefined;
+  pollCount = 0;
+  private pollTimer: (() => void) | undefined;
+
+  private readonly repository: ElectricityRepository;
+  private readonly random: SecureRandom;
+  private readonly clipboard: Clipboard;
+  private readonly registry: ServiceRegistry;
+
+  constructor(
+    repository: ElectricityRepository,
+    random: SecureRandom,
+    clipboard: Clipboard,
+    registry: ServiceRegistry,
+  ) {
+    super();
+    this.repository = repository;
+    this.random = random;
+    this.clipboard = clipboard;
+    this.registry = registry;
+    makeObservable<ElectricityController, "show">(this, {
+      meterList: observableRef,
+      purchaseHistory: observableRef,
+      selectedMeter: observable,
+      purchase: observableRef,
+      busy: observable,
+      error: observable,
+      tokenCopy: observable,
+      status: computed,
+      canConfirm: computed,
+      selectMeter: action,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  get status(): string {
+    const status = this.purchase?.status;
+    return status === undefined || status === null ? "" : textOf(status);
+  }
+
+  get canConfirm(): boolean {
+    const awaiting = this.status === "quoted" || this.status === "awaiting_confirmation";
+    return awaiting && this.purchase?.demonstration === true;
+  }
+
+  selectMeter(meterNumber: string): void {
+    this.selectedMeter = meterNumber;
+  }
+
+  load(): Promise<void> {
+    return this.run(async () => {
+      const meters = await this.repository.meters();
+      runInAction(() => {
+        this.meterList = meters;
+        if (this.selectedMeter === undefined && meters.length > 0)
+          this.selectedMeter = this.preselected(meters);
+      });
+      const history = await this.repository.history();
+      runInAction(() => (this.purchaseHistory = history));
+    });
+  }
+
+  /** The recovery check; a repeat with the same meter, budget text and currency reuses its reference. */
+  preview(): Promise<void> {
+    return this.run(async () => {
+      const budget = this.budgetInput.text.trim();
+      const meterNumber = this.selectedMeter;
+      if (meterNumber === undefined || this.meterList.length === 0 || !isValidBudget(budget)) {
+        runInAction(() => (this.error = INVALID_BUDGET_MESSAGE));
+        return;
+      }
+      const meter = this.meterList.find((record) => record.meterNumber === meterNumber);
+      if (meter === undefined) throw new Error("The selected meter is no longer listed");
+      const currency = requireText(meter.currency);
+      const fingerprint = `${meterNumber}|${budget}|${currency}`;
+      if (fingerprint !== this.quoteFingerprint || this.externalReference === undefined) {
+        this.externalReference = newExternalReference(this.random);
+        this.quoteFingerprint = fingerprint;
+      }
+      this.show(await this.repository.quote(this.externalReference, meterNumber, budget, currency));
+    });
+  }
+
+  confirm(): Promise<void> {
+    return this.run(async () => {
+      if (!this.canConfirm) return;
+      const requested = await this.repository.requestPurchase(requireText(this.purchase?.reference));
+      this.show(requested);
+      if (this.canConfirm) this.show(await this.repository.confirmDemo(requested));
+      await this.refreshHome();
+      this.startPolling();
+    });
+  }
+
+  refresh(): Promise<void> {
+    return this.run(async () => {
+      const current = this.purchase;
+      if (current === undefined) return;
+      this.show(await this.repository.status(requireText(current.reference)));
+      if (this.status === "completed" || this.status === "fulfilment_failed") await this.refreshHome();
+    });
+  }
+
+  async open(record: PurchaseRecord): Promise<void> {
+    this.cancelPoll();
+    this.show(record);
+    await this.refresh();
+    this.startPolling();
+  }
+
+  async newPurchase(): Promise<void> {
+    this.cancelPoll();
+    runInAction(() => {
+      this.purchase = undefined;
+      this.error = undefined;
+      this.tokenCopy = undefined;
+    });
+    this.externalReference = undefined;
+    this.quoteFingerprint = undefined;
+    await this.load();
+  }
+
+  /** Money has moved: the dashboard reloads without its loading face. */
+  async refreshHome(): Promise<void> {
+    if (this.registry.isRegistered(HomeController)) await this.registry.find(HomeController).load(false);
+  }
+
+  startPolling(): void {
+    this.cancelPoll();
+    this.pollCount = 0;
+    if (this.isClosed || this.status !== "fulfilment_pending") return;
+    this.pollTimer = this.setPeriodicTimer(() => void this.tick(), POLL_INTERVAL_MS);
+  }
+
+  async copyToken(): Promise<void> {
+    const token = readObject(this.purchase?.fulfilment).token;
+    if (typeof token !== "string") return;
+    let outcome: TokenCopy;
+    try {
+      await this.clipboard.copy(token);
+      outcome = "copied";
+    } catch {
+      outcome = "refused";
+    }
+    runInAction(() => (this.tokenCopy = outcome));
+  }
+
+  override onClose(): void {
+    this.cancelPoll();
+  }
+
+  private async tick(): Promise<void> {
+    // A tick that finds the screen busy still counts; its refresh then does nothing.
+    if (!this.isClosed && this.status === "fulfilment_pending" && ++this.pollCount <= POLL_LIMIT) {
+      await this.refresh();
+    } else {
+      this.cancelPoll();
+    }
+  }
+
+  /** The guard around every service action: one at a time, and every failure ends in `error`. */
+  private async run(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    runInAction(() => {
+      this.busy = true;
+      this.error = undefined;
+    });
+    try {
+      await work();
+    } catch (error) {
+      const message = error instanceof AppException ? error.message : GENERIC_FAILURE_MESSAGE;
+      runInAction(() => (this.error = message));
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  private preselected(meters: readonly MeterRecord[]): string {
+    const home = this.registry.isRegistered(HomeController) ? this.registry.find(HomeController) : undefined;
+    return preselectedMeter(meters, home?.selectedAccount?.number);
+  }
+
+  private show(record: PurchaseRecord): void {
+    if (this.purchase !== record) this.tokenCopy = undefined;
+    this.purchase = record;
+  }
+
+  private cancelPoll(): void {
+    this.pollTimer?.();
+    this.pollTimer = undefined;
+  }
+}
+
+function textOf(value: JsonValue): string {
+  return typeof value === "string" ? value : JSON.stringify(value);
+}

@@ -1,0 +1,18 @@
+import { ApiGateway } from "../../core/network/api-gateway";
+import type { Binding } from "../../framework/app-navigator";
+import { PlatformServices } from "../../platform/platform-services";
+import { ElectricityController } from "./controllers/electricity-controller";
+import { ElectricityRepository } from "./data/electricity-repository";
+
+/** "/electricity": the repository is the controller's own, not registered. */
+export const ElectricityBinding: Binding = (registry) => {
+  registry.lazyPut(ElectricityController, () => {
+    const platform = registry.find(PlatformServices);
+    return new ElectricityController(
+      new ElectricityRepository(registry.find(ApiGateway)),
+      platform.secureRandom,
+      platform.clipboard,
+      registry,
+    );
+  });
+};
