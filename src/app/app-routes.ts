@@ -7,6 +7,7 @@ import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
   bootstrapBinding,
+  ElectricityBinding,
   LoginBinding,
   PaymentFlowBinding,
   PaymentStatusBinding,
@@ -86,5 +87,9 @@ export const appRoutes: readonly RouteDefinition[] = [
   guarded("/disputes", unavailable),
   guarded("/disputes/create", unavailable),
   guarded("/notifications", unavailable),
-  guarded("/electricity", unavailable),
+  guarded(
+    "/electricity",
+    lazy(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
+    ElectricityBinding,
+  ),
 ];

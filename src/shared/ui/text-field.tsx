@@ -19,6 +19,8 @@ interface TextFieldProps {
   /** Runs on the Enter key (the keyboard's action button). */
   onSubmit?: (() => void) | undefined;
   maxLength?: number | undefined;
+  /** A line under the field that tells what to enter; read out with it. */
+  supportingText?: string | undefined;
   /** Shows "length/maxLength" under the field; needs `maxLength`. */
   showCounter?: boolean | undefined;
   /** `false` turns off autocorrection, capitalisation and spell checking (codes, IDs). */
@@ -34,8 +36,11 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
   const generatedId = useId();
   const id = props.id ?? generatedId;
   const counterId = `${id}-counter`;
+  const supportId = `${id}-support`;
   const plain = props.autoCorrect === false;
   const counted = showCounter === true && maxLength !== undefined;
+  const supported = props.supportingText !== undefined;
+  const describedBy = [supported && supportId, counted && counterId].filter(Boolean).join(" ");
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!onSubmit || event.key !== "Enter" || event.nativeEvent.isComposing) return;
@@ -64,7 +69,7 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
             autoCapitalize={plain ? "off" : undefined}
             spellCheck={plain ? false : undefined}
             disabled={props.disabled}
-            aria-describedby={counted ? counterId : undefined}
+            aria-describedby={describedBy || undefined}
             onChange={(event) => field.set(clip(event.target.value, maxLength))}
             onKeyDown={onKeyDown}
           />
@@ -74,6 +79,11 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
         </div>
         {trailing}
       </div>
+      {supported && (
+        <p id={supportId} className="text-field__support">
+          {props.supportingText}
+        </p>
+      )}
       {counted && (
         <div id={counterId} className="text-field__counter">
           {`${field.text.length}/${maxLength}`}

@@ -1,0 +1,191 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppErrorType, AppException } from "../../../../core/errors/app-exception";
+import { AppNavigator, type RouteDefinition } from "../../../../framework/app-navigator";
+import { FrameworkProvider, RouteEntryProvider } from "../../../../framework/react";
+import type { JsonObject } from "../../../../shared/models/json";
+import { ElectricityBinding } from "../../electricity-binding";
+import {
+  aCompletedPurchase,
+  aMeter,
+  aPurchase,
+  envelope,
+  PATHS,
+  statusPath,
+} from "../../testing/electricity-fixtures";
+import { setUpElectricity } from "../../testing/electricity-harness";
+import ElectricityScreen from "./electricity-screen";
+
+const stub = () => null;
+const routes: RouteDefinition[] = [
+  { name: "/app", screen: stub },
+  { name: "/electricity", screen: ElectricityScreen, binding: ElectricityBinding },
+  { name: "/receipts/detail", screen: stub },
+];
+
+let navigator: AppNavigator | undefined;
+
+/** The route entered over the dashboard with these meters and this history. */
+async function renderScreen(meters: JsonObject[], history: JsonObject[] = []) {
+  const setup = setUpElectricity();
+  setup.gateway.answer(PATHS.meters, envelope(meters)).answer(PATHS.purchases, envelope(history));
+  const nav = new AppNavigator(setup.registry, routes);
+  navigator = nav;
+  nav.offAllNamed("/app");
+  nav.toNamed("/electricity");
+  const entry = nav.current;
+  if (!entry) throw new Error("electricity route not entered");
+  render(
+    <FrameworkProvider registry={setup.registry} navigator={nav}>
+      <RouteEntryProvider entry={entry}>
+        <ElectricityScreen />
+      </RouteEntryProvider>
+    </FrameworkProvider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { ...setup, navigator: nav, user: userEvent.setup() };
+}
+
+const button = (name: string) => screen.getByRole<HTMLButtonElement>("button", { name });
+
+afterEach(() => {
+  act(() => navigator?.offAllNamed("/app"));
+  navigator = undefined;
+});
+
+describe("ElectricityScreen", () => {
+  it("without a meter: an empty choice, no check, and the support text once loaded", async () => {
+    await renderScreen([]);
+    expect(screen.getByRole("main")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Buy Electricity" })).toBeTruthy();
+    expect(within(screen.getByLabelText("Property account / Meter number")).queryAllByRole("option")).toEqual(
+      [],
+    );
+    expect(button("Check recovery allocation").disabled).toBe(true);
+    expect(
+      screen.getByText("No linked electricity meter is available. Contact council support."),
+    ).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("lists meters and history rows, a raw status as it is", async () => {
+    await renderScreen(
+      [aMeter(), aMeter({ meterNumber: "37142208833", municipalAccount: "KH-0184-02" })],
+      [aPurchase({ status: "completed" }), aPurchase({ status: "refunded", meterNumber: "37142208833" })],
+    );
+    const choice = screen.getByLabelText<HTMLSelectElement>("Property account / Meter number");
+    expect(
+      within(choice)
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["KH-0184-01 · 37142205619", "KH-0184-02 · 37142208833"]);
+    expect(choice.value).toBe("37142205619");
+    expect(screen.getByLabelText("Electricity purchase budget")).toHaveProperty("value", "20.00");
+    expect(
+      screen.getByLabelText("Electricity purchase budget").getAttribute("aria-describedby"),
+    ).toBeTruthy();
+    expect(screen.getByText("Your total budget includes any municipal recovery.")).toBeTruthy();
+    const rows = screen.getAllByRole("listitem").map((row) => row.textContent);
+    expect(rows).toEqual([
+      "USD 20.00 · 37142205619Electricity Purchase Successful",
+      "USD 20.00 · 37142208833refunded",
+    ]);
+    expect(
+      screen.queryByText("No linked electricity meter is available. Contact council support."),
+    ).toBeNull();
+  });
+
+  it("while a check runs every control waits; its failure stays with Refresh until the next action", async () => {
+    const { gateway, user } = await renderScreen([aMeter()]);
+    let answer = (_: JsonObject | Promise<never>) => {};
+    gateway.answer(PATHS.check, () => new Promise((resolve) => (answer = resolve)));
+    await user.clear(screen.getByLabelText("Electricity purchase budget"));
+    await user.type(screen.getByLabelText("Electricity purchase budget"), "600.00");
+    await user.click(button("Check recovery allocation"));
+
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(button("Check recovery allocation").disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>("Electricity purchase budget").disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLSelectElement>("Property account / Meter number").disabled).toBe(true);
+
+    const refusal = new AppException({
+      message: "The budget exceeds 500.00.",
+      type: AppErrorType.validation,
+    });
+    await act(async () => answer(Promise.reject(refusal)));
+    expect(screen.getByRole("alert").textContent).toBe("The budget exceeds 500.00.");
+    expect(screen.getByLabelText<HTMLInputElement>("Electricity purchase budget").value).toBe("600.00");
+
+    gateway.answer(PATHS.meters, envelope([aMeter()])).answer(PATHS.purchases, envelope([]));
+    await user.click(button("Refresh"));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a quote shows its split, decision note and confirm button; a non-demonstration one has no button", async () => {
+    const { gateway, user } = await renderScreen([aMeter()]);
+    gateway.answer(
+      PATHS.check,
+      envelope(aPurchase({ decisionCode: "RECOVERY_EXEMPT", recoveryAmount: "0.00" })),
+    );
+    await user.click(button("Check recovery allocation"));
+    expect(screen.getByRole("heading", { name: "Review your allocation" })).toBeTruthy();
+    expect(screen.getByText("Demonstration · simulated collection and electricity fulfilment")).toBeTruthy();
+    expect(screen.getByText("Recovery allocation").nextElementSibling?.textContent).toBe("USD 0.00");
+    expect(screen.getByText("An approved recovery exemption applies to this purchase.")).toBeTruthy();
+    expect(screen.getByText("Transaction: EQ-1")).toBeTruthy();
+    expect(button("Confirm demonstration purchase").disabled).toBe(false);
+
+    gateway.answer(PATHS.meters, envelope([aMeter()])).answer(PATHS.purchases, envelope([]));
+    gateway.answer(PATHS.check, envelope(aPurchase({ demonstration: false })));
+    await user.click(button("Back to electricity purchases"));
+    await user.click(button("Check recovery allocation"));
+    expect(screen.getByRole("heading", { name: "Review your allocation" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Confirm demonstration purchase" })).toBeNull();
+    expect(screen.queryByText("Demonstration · simulated collection and electricity fulfilment")).toBeNull();
+  });
+
+  it("a completed history row shows its token to copy and opens its council receipt", async () => {
+    const completed = aCompletedPurchase();
+    const { gateway, platform, user, navigator: nav } = await renderScreen([aMeter()], [completed]);
+    gateway.answer(statusPath("EP-1"), envelope(completed));
+    await user.click(screen.getByRole("button", { name: /37142205619/ }));
+
+    expect(screen.getByRole("heading", { name: "Electricity Purchase Successful" })).toBeTruthy();
+    expect(screen.getByText("Total paid").nextElementSibling?.textContent).toBe("USD 20.00");
+    const token = screen.getByRole("region", {
+      name: "Synthetic electricity reference · not valid on a meter",
+    });
+    expect(within(token).getByText("1234-5678-9012-3456-7890")).toBeTruthy();
+    await user.click(within(token).getByRole("button", { name: "Copy" }));
+    expect(platform.clipboard.copied).toEqual(["1234-5678-9012-3456-7890"]);
+    expect(screen.getByRole("status").textContent).toBe("Electricity reference copied to the clipboard.");
+
+    platform.clipboard.failure = new DOMException("Denied", "NotAllowedError");
+    await user.click(within(token).getByRole("button", { name: "Copy" }));
+    expect(screen.getByRole("alert").textContent).toContain("did not allow copying");
+
+    await user.click(button("View municipal recovery receipt"));
+    expect(nav.current?.name).toBe("/receipts/detail");
+    expect(nav.current?.args).toEqual({ receiptId: "RC-9" });
+  });
+
+  it("a purchase without a recovery charge keeps its reference as the evidence", async () => {
+    const settled = aCompletedPurchase({
+      decisionCode: "NO_ARREARS",
+      receipt: { totalPaid: "20.00", municipalReceiptId: null },
+    });
+    const { gateway, user } = await renderScreen([aMeter()], [settled]);
+    gateway.answer(statusPath("EP-1"), envelope(settled));
+    await user.click(screen.getByRole("button", { name: /37142205619/ }));
+    expect(
+      screen.getByText("No municipal arrears. Your full budget is available for electricity."),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        "This purchase has no municipal recovery charge. Keep this transaction reference as your demonstration purchase evidence.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "View municipal recovery receipt" })).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { useController, useNavigator } from "../../../../framework/react";
+import { Button } from "../../../../shared/ui/button";
+import { LinearProgress } from "../../../../shared/ui/linear-progress";
+import { Screen } from "../../../../shared/ui/screen";
+import { TopBar } from "../../../../shared/ui/top-bar";
+import { ElectricityController } from "../../controllers/electricity-controller";
+import { PurchaseView } from "./purchase-view";
+import { SelectionForm } from "./selection-form";
+import "./electricity-screen.css";
+
+/** "/electricity": the selection form until a purchase is on show, then that purchase. */
+const ElectricityScreen = observer(function ElectricityScreen() {
+  const controller = useController(ElectricityController);
+  const navigator = useNavigator();
+  const { purchase, busy, error } = controller;
+  const refresh = () => void (purchase === undefined ? controller.load() : controller.refresh());
+  return (
+    <Screen
+      topBar={
+        <TopBar title="Buy Electricity" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      }
+    >
+      <main className="electricity" aria-busy={busy || undefined}>
+        <div className="electricity__progress">{busy && <LinearProgress />}</div>
+        {error !== undefined && (
+          <div className="electricity__error">
+            <p role="alert">{error}</p>
+            <Button variant="text" disabled={busy} onPress={refresh}>
+              Refresh
+            </Button>
+          </div>
+        )}
+        {purchase === undefined ? (
+          <SelectionForm
+            meters={controller.meterList}
+            selectedMeter={controller.selectedMeter}
+            budgetInput={controller.budgetInput}
+            history={controller.purchaseHistory}
+            busy={busy}
+            onSelectMeter={(meterNumber) => controller.selectMeter(meterNumber)}
+            onPreview={() => void controller.preview()}
+            onOpen={(record) => void controller.open(record)}
+          />
+        ) : (
+          <PurchaseView
+            record={purchase}
+            canConfirm={controller.canConfirm}
+            busy={busy}
+            tokenCopy={controller.tokenCopy}
+            onConfirm={() => void controller.confirm()}
+            onViewReceipt={(receiptId) => navigator.toNamed("/receipts/detail", { receiptId })}
+            onCopyToken={() => void controller.copyToken()}
+            onRefresh={refresh}
+            onBack={() => void controller.newPurchase()}
+          />
+        )}
+      </main>
+    </Screen>
+  );
+});
+
+export default ElectricityScreen;

@@ -1,0 +1,69 @@
+import { isJsonObject, type JsonValue } from "../../../../shared/models/json";
+import type { PurchaseRecord } from "../../data/electricity-repository";
+
+// A Map, so that a status such as "constructor" is not mistaken for a known one.
+const STATUS_TITLES = new Map<string, string>([
+  ["quoted", "Review your allocation"],
+  ["awaiting_confirmation", "Ready to confirm"],
+  ["completed", "Electricity Purchase Successful"],
+  ["fulfilment_pending", "Electricity fulfilment pending"],
+  ["payment_failed", "Payment failed"],
+  ["fulfilment_failed", "Electricity fulfilment needs review"],
+  ["expired", "Allocation expired"],
+  ["exception", "Purchase needs attention"],
+]);
+
+/** The title of a purchase state; a state the app does not know shows as it arrives. */
+export function statusTitle(status: JsonValue | undefined): string {
+  const text = shownText(status);
+  return STATUS_TITLES.get(text) ?? text;
+}
+
+const DECISION_NOTES = new Map<string, string>([
+  ["RECOVERY_EXEMPT", "An approved recovery exemption applies to this purchase."],
+  ["NO_ARREARS", "No municipal arrears. Your full budget is available for electricity."],
+  ["NO_ACTIVE_RECOVERY_POLICY", "No recovery policy applies. Your full budget is available for electricity."],
+]);
+
+export function decisionNote(record: PurchaseRecord): string | undefined {
+  const code = record.decisionCode;
+  return typeof code === "string" ? DECISION_NOTES.get(code) : undefined;
+}
+
+/** What the resident should know about where the purchase stands, and what not to do. */
+export function stateNotes(record: PurchaseRecord): string[] {
+  const status = record.status;
+  const notes: string[] = [];
+  if (status === "fulfilment_pending") {
+    notes.push(
+      "Municipal recovery is recorded. Electricity fulfilment is pending. You can leave and check this purchase later.",
+    );
+  }
+  if (status === "exception") {
+    notes.push("This purchase needs council review. Refresh its status before attempting another purchase.");
+  }
+  if (status === "fulfilment_failed" && isJsonObject(record.receipt)) {
+    notes.push(
+      "Electricity fulfilment needs review. Municipal recovery is already recorded; do not pay again.",
+    );
+  }
+  return notes;
+}
+
+export const NO_RECOVERY_CHARGE_NOTE =
+  "This purchase has no municipal recovery charge. Keep this transaction reference as your demonstration purchase evidence.";
+
+const decimalForm = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
+
+/** A value as the service sent it: a text unchanged, a number in decimal form, nothing as empty. */
+export function shownText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return decimalForm.format(value);
+  return JSON.stringify(value);
+}
+
+/** The currency code, one space and the amount as sent; never computed with. */
+export function shownAmount(currency: JsonValue | undefined, amount: JsonValue | undefined): string {
+  return `${shownText(currency)} ${shownText(amount)}`.trim();
+}

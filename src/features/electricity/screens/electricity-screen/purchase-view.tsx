@@ -1,0 +1,72 @@
+import { isJsonObject, type JsonValue } from "../../../../shared/models/json";
+import { readObject } from "../../../../shared/models/json-rules";
+import { Button } from "../../../../shared/ui/button";
+import type { TokenCopy } from "../../controllers/electricity-controller";
+import type { PurchaseRecord } from "../../data/electricity-repository";
+import { BreakdownCard } from "./breakdown-card";
+import { breakdownRows } from "./breakdown-rows";
+import { decisionNote, NO_RECOVERY_CHARGE_NOTE, shownText, stateNotes, statusTitle } from "./purchase-texts";
+import { TokenCard } from "./token-card";
+import "./purchase-view.css";
+
+interface PurchaseViewProps {
+  record: PurchaseRecord;
+  canConfirm: boolean;
+  busy: boolean;
+  tokenCopy: TokenCopy | undefined;
+  onConfirm: () => void;
+  onViewReceipt: (receiptId: string | number) => void;
+  onCopyToken: () => void;
+  onRefresh: () => void;
+  onBack: () => void;
+}
+
+export function PurchaseView(props: PurchaseViewProps) {
+  const { record, busy } = props;
+  const receipt = isJsonObject(record.receipt) ? record.receipt : undefined;
+  const receiptId = receipt === undefined ? undefined : receiptIdOf(receipt.municipalReceiptId);
+  const token = readObject(record.fulfilment).token;
+  const note = decisionNote(record);
+  return (
+    <div className="purchase-view">
+      <h2 className="t-headline">{statusTitle(record.status)}</h2>
+      {record.demonstration === true && (
+        <p className="t-body-medium">Demonstration · simulated collection and electricity fulfilment</p>
+      )}
+      <BreakdownCard rows={breakdownRows(record)} />
+      {note !== undefined && <p className="purchase-view__note">{note}</p>}
+      {props.canConfirm && (
+        <Button variant="filled" disabled={busy} onPress={props.onConfirm}>
+          Confirm demonstration purchase
+        </Button>
+      )}
+      {stateNotes(record).map((stateNote) => (
+        <p key={stateNote} className="purchase-view__note purchase-view__note--state">
+          {stateNote}
+        </p>
+      ))}
+      {typeof token === "string" && (
+        <TokenCard token={token} copy={props.tokenCopy} onCopy={props.onCopyToken} />
+      )}
+      <p className="purchase-view__reference">{`Transaction: ${shownText(record.reference)}`}</p>
+      {receipt !== undefined &&
+        (receiptId === undefined ? (
+          <p className="purchase-view__note">{NO_RECOVERY_CHARGE_NOTE}</p>
+        ) : (
+          <Button variant="text" onPress={() => props.onViewReceipt(receiptId)}>
+            View municipal recovery receipt
+          </Button>
+        ))}
+      <Button variant="outlined" disabled={busy} onPress={props.onRefresh}>
+        Refresh status
+      </Button>
+      <Button variant="text" disabled={busy} onPress={props.onBack}>
+        Back to electricity purchases
+      </Button>
+    </div>
+  );
+}
+
+function receiptIdOf(value: JsonValue | undefined): string | number | undefined {
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}

@@ -1,0 +1,41 @@
+import { mdiContentCopy } from "@mdi/js";
+import { useId } from "react";
+import { Button } from "../../../../shared/ui/button";
+import { Icon } from "../../../../shared/ui/icon";
+import type { TokenCopy } from "../../controllers/electricity-controller";
+import "./token-card.css";
+
+interface TokenCardProps {
+  token: string;
+  copy: TokenCopy | undefined;
+  onCopy: () => void;
+}
+
+/** The electricity reference for the meter, to read out, select or copy. */
+export function TokenCard({ token, copy, onCopy }: TokenCardProps) {
+  const titleId = useId();
+  return (
+    <section className="token-card" aria-labelledby={titleId}>
+      <h3 id={titleId} className="token-card__title">
+        Synthetic electricity reference · not valid on a meter
+      </h3>
+      <p className="token-card__token" data-testid="electricity-token">
+        {token}
+      </p>
+      <Button variant="outlined" onPress={onCopy}>
+        <Icon path={mdiContentCopy} size={20} />
+        Copy
+      </Button>
+      {copy === "copied" && (
+        <p className="token-card__outcome" role="status">
+          Electricity reference copied to the clipboard.
+        </p>
+      )}
+      {copy === "refused" && (
+        <p className="token-card__outcome token-card__outcome--refused" role="alert">
+          This device did not allow copying. Select the reference above and copy it yourself.
+        </p>
+      )}
+    </section>
+  );
+}
