@@ -1,5 +1,7 @@
 import { addDays, dayLabel, iso } from "./council-time";
-import { electricityDemoResidents } from "./fixtures/electricity";
+import type { ElectricityPurchase } from "./electricity-purchases";
+import { purchaseJson } from "./electricity-views";
+import { electricityCouncils } from "./fixtures/electricity";
 import { billDueReminders } from "./fixtures/notices";
 import { type AccountFigures, newestFirst } from "./ledger";
 import { amount, amountText } from "./money";
@@ -11,12 +13,14 @@ import { accountJson, figuresIn, figuresJson, residentActivity } from "./residen
 import type { ResidentRecord } from "./state";
 
 const RECENT_ACTIVITY = 8;
+const RECENT_PURCHASES = 5;
 const BILL_DUE_AFTER_DAYS = 25;
 
-/** Everything the dashboard needs in one document; `intents` are the resident's, newest first. */
+/** Everything the dashboard needs in one document; `intents` and `purchases` are the resident's, newest first. */
 export function bootstrapJson(
   resident: ResidentRecord,
   intents: readonly PaymentIntent[],
+  purchases: readonly ElectricityPurchase[],
   now: number,
 ): Record<string, unknown> {
   const { books, council } = resident;
@@ -33,12 +37,8 @@ export function bootstrapJson(
     recentVerifiedPayment: recentPayment(books),
     importantAction: open === undefined ? billDue(resident, now) : pendingAction(open, books),
     pendingPayment: open === undefined ? null : { id: open.id, status: open.status },
-    electricityDemoEnabled: electricityDemoResidents.has(resident.key),
-    recentElectricityPurchases: books.electricityPurchases.map(({ createdAt, ...purchase }) => ({
-      ...purchase,
-      requestedPurchaseAmount: purchase.purchaseBudget,
-      createdAt: iso(createdAt),
-    })),
+    electricityDemoEnabled: council.branding.id in electricityCouncils,
+    recentElectricityPurchases: purchases.slice(0, RECENT_PURCHASES).map(purchaseJson),
   };
 }
 

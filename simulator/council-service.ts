@@ -4,6 +4,8 @@ import type { SimClock } from "./clock";
 import { installFaultInjection } from "./faults";
 import { authRoutes } from "./routes/auth";
 import { controlRoutes } from "./routes/controls";
+import { electricityRoutes } from "./routes/electricity";
+import { electricityControlRoutes } from "./routes/electricity-controls";
 import { paymentRoutes } from "./routes/payments";
 import { residentRoutes } from "./routes/resident";
 import { simAssetRoutes } from "./routes/sim-assets";
@@ -20,7 +22,7 @@ export interface CouncilServiceOptions {
   staticDir?: string;
   /** A clock the caller controls; tests pass one with a fixed source. */
   clock?: SimClock;
-  /** Multiplies the payment sandbox's waiting times (0.1 makes 5 s into 0.5 s); default 1. */
+  /** Multiplies the payment and electricity sandboxes' waiting times (0.1 makes 5 s into 0.5 s); default 1. */
   paymentTimeScale?: number;
 }
 
@@ -37,7 +39,9 @@ export function createCouncilService(options: CouncilServiceOptions): FastifyIns
   app.register(authRoutes, { prefix: "/api/v1", state, demoPassword: options.demoPassword });
   app.register(residentRoutes, { prefix: "/api/v1", state });
   app.register(paymentRoutes, { prefix: "/api/v1", state });
+  app.register(electricityRoutes, { prefix: "/api/v1", state });
   app.register(controlRoutes, { prefix: "/__sim", state });
+  app.register(electricityControlRoutes, { prefix: "/__sim", state });
   app.register(simAssetRoutes);
   registerAppFiles(app, options.staticDir);
   return app;

@@ -87,8 +87,13 @@ export class AccountLedger {
 
   /** Current charges are those of the latest bill still unpaid; anything owed beyond them is arrears. */
   figures(): AccountFigures {
-    const balanceCents = this.balanceBefore(Number.POSITIVE_INFINITY);
-    const billCents = this.latestBill().reduce((sum, line) => sum + line.cents, 0);
+    return this.figuresBefore(Number.POSITIVE_INFINITY);
+  }
+
+  /** The figures as they stood just before an instant, from the entries posted until then. */
+  figuresBefore(ms: number): AccountFigures {
+    const balanceCents = this.balanceBefore(ms);
+    const billCents = this.latestBill(ms).reduce((sum, line) => sum + line.cents, 0);
     return {
       balanceCents,
       currentChargesCents: Math.max(0, Math.min(balanceCents, billCents)),
@@ -96,12 +101,13 @@ export class AccountLedger {
     };
   }
 
-  /** The charge lines of the most recent billing run. */
-  latestBill(): LedgerEntry[] {
-    const runs = this.#entries.filter((e) => e.billRun !== undefined).map((e) => e.billRun as number);
+  /** The charge lines of the most recent billing run posted before an instant (by default, ever). */
+  latestBill(beforeMs = Number.POSITIVE_INFINITY): LedgerEntry[] {
+    const posted = this.#entries.filter((e) => e.postedAt < beforeMs);
+    const runs = posted.filter((e) => e.billRun !== undefined).map((e) => e.billRun as number);
     if (runs.length === 0) return [];
     const latest = Math.max(...runs);
-    return this.#entries.filter((e) => e.billRun === latest);
+    return posted.filter((e) => e.billRun === latest);
   }
 
   balanceBefore(ms: number): number {

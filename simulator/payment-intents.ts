@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { ApiError } from "./api-error";
 import type { SimClock } from "./clock";
 import { councilDate } from "./council-time";
+import { IdempotencyKeys } from "./idempotency-keys";
+import { OwnedRecords } from "./owned-records";
 import { type IntentFailure, type IntentStatus, SANDBOX_WALLETS } from "./payment-sandbox";
 
 export interface IntentRequest {
@@ -44,8 +45,10 @@ export interface PaymentIntentsOptions {
 /** Payment intents of every resident, with the idempotency keys that created them. */
 export class PaymentIntents {
   readonly #options: PaymentIntentsOptions;
-  readonly #byId = new Map<string, PaymentIntent>();
-  readonly #byKey = new Map<string, { fingerprint: string; intentId: string }>();
+  readonly #byId = new OwnedRecords<PaymentIntent>((intent) => this.#advance(intent));
+  readonly #keys = new IdempotencyKeys(
+    "This payment request was already used for a different payment. Start the payment again.",
+  );
   /** Merchant references run on per council. */
   readonly #sequences = new Map<string, number>();
 
@@ -59,28 +62,20 @@ export class PaymentIntents {
     key: string,
     request: IntentRequest,
   ): { intent: PaymentIntent; created: boolean } {
-    const keyId = `${residentKey}\n${key}`;
-    const fingerprint = JSON.stringify([
+    const fingerprint = [
       request.accountId,
       request.amountCents,
       request.currency,
       request.method,
       request.phone ?? null,
-    ]);
-    const previous = this.#byKey.get(keyId);
-    if (previous !== undefined) {
-      if (previous.fingerprint !== fingerprint) {
-        throw new ApiError(
-          409,
-          "idempotency_conflict",
-          "This payment request was already used for a different payment. Start the payment again.",
-        );
-      }
-      return { intent: this.#current(previous.intentId), created: false };
-    }
-    const intent = this.add(residentKey, request, "pending");
-    this.#byKey.set(keyId, { fingerprint, intentId: intent.id });
-    return { intent, created: true };
+    ];
+    const { id, created } = this.#keys.once(
+      residentKey,
+      key,
+      fingerprint,
+      () => this.add(residentKey, request, "pending").id,
+    );
+    return { intent: this.#byId.current(id), created };
   }
 
   /** Opens an intent; wallet numbers from the sandbox list get their scripted outcome. */
@@ -124,17 +119,12 @@ export class PaymentIntents {
 
   /** The resident's own intent, brought up to date; another resident's answers undefined. */
   find(residentKey: string, id: string): PaymentIntent | undefined {
-    const intent = this.#byId.get(id);
-    if (intent === undefined || intent.residentKey !== residentKey) return undefined;
-    return this.#advance(intent);
+    return this.#byId.find(residentKey, id);
   }
 
   /** The resident's intents, newest first, brought up to date. */
   ofResident(residentKey: string): PaymentIntent[] {
-    return [...this.#byId.values()]
-      .filter((intent) => intent.residentKey === residentKey)
-      .map((intent) => this.#advance(intent))
-      .sort((a, b) => b.createdAt - a.createdAt);
+    return this.#byId.ofResident(residentKey);
   }
 
   /** Moves the resident's intents on, so that what they paid is on the ledger before anything is read. */
@@ -157,14 +147,8 @@ export class PaymentIntents {
 
   clear(): void {
     this.#byId.clear();
-    this.#byKey.clear();
+    this.#keys.clear();
     this.#sequences.clear();
-  }
-
-  #current(id: string): PaymentIntent {
-    const intent = this.#byId.get(id);
-    if (intent === undefined) throw new Error("An idempotency key outlived its intent.");
-    return this.#advance(intent);
   }
 
   #advance(intent: PaymentIntent): PaymentIntent {

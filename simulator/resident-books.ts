@@ -1,6 +1,4 @@
-import { addDays } from "./council-time";
 import { demoAccounts } from "./fixtures/accounts";
-import { demoElectricityPurchases, type ElectricityPurchaseFixture } from "./fixtures/electricity";
 import { type ReceiptNumbers, seedLedger } from "./fixtures/ledgers";
 import { demoNotices, type NoticeFixture } from "./fixtures/notices";
 import type { AccountFixture, CouncilFixture } from "./fixtures/types";
@@ -16,15 +14,10 @@ export interface NoticeRecord extends Omit<NoticeFixture, "hoursAgo"> {
   sentAt: number;
 }
 
-export interface ElectricityPurchaseRecord extends Omit<ElectricityPurchaseFixture, "daysAgo"> {
-  createdAt: number;
-}
-
-/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, notices, purchases. */
+/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, and notices. */
 export interface ResidentBooks {
   accounts: AccountRecord[];
   notices: NoticeRecord[];
-  electricityPurchases: ElectricityPurchaseRecord[];
 }
 
 /** Receipt numbers run on per service state, so every receipt a reset hands out is the same again. */
@@ -62,10 +55,6 @@ export function seedBooks(
     notices: (demoNotices[nationalId] ?? []).map(({ hoursAgo, ...notice }) => ({
       ...structuredClone(notice),
       sentAt: now - hoursAgo * 3_600_000,
-    })),
-    electricityPurchases: (demoElectricityPurchases[nationalId] ?? []).map(({ daysAgo, ...purchase }) => ({
-      ...purchase,
-      createdAt: addDays(now, -daysAgo),
     })),
   };
 }

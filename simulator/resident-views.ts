@@ -40,7 +40,6 @@ function reporting(account: AccountRecord, figures: AccountFigures, now: number)
   const own = account.fixture.currency;
   const other = account.fixture.reportsIn;
   if (other === undefined) return { values: { [own]: figuresJson(figures) }, currencies: [own] };
-  const publication = ratePublications[other.publication];
   const values: Partial<Record<CurrencyCode, unknown>> = {
     [own]: figuresJson(figures),
     [other.currency]: figuresJson(converted(account, figures)),
@@ -48,10 +47,20 @@ function reporting(account: AccountRecord, figures: AccountFigures, now: number)
   return {
     values,
     currencies: [own, other.currency],
-    rate: publication.rate,
-    rateDate: councilDate(addDays(now, -publication.daysAgo)),
+    ...publishedRate(account, now),
     stale: other.publication !== "latest",
   };
+}
+
+/** The rate the account's second currency is published at, ZWG per 1 USD; undefined without one. */
+export function publishedRate(
+  account: AccountRecord,
+  now: number,
+): { rate: string; rateDate: string } | undefined {
+  const other = account.fixture.reportsIn;
+  if (other === undefined) return undefined;
+  const publication = ratePublications[other.publication];
+  return { rate: publication.rate, rateDate: councilDate(addDays(now, -publication.daysAgo)) };
 }
 
 /** The account's figures in a currency it reports in; undefined for any other. */

@@ -1,6 +1,9 @@
 import { recoveryCodeDigest } from "./authenticator";
 import { SignInChallenges } from "./challenges";
 import { SimClock } from "./clock";
+import { postRecovery, quoteTerms } from "./electricity-accounts";
+import { ElectricityPurchases } from "./electricity-purchases";
+import { seedPastPurchases } from "./electricity-seed";
 import { FaultQueue } from "./faults";
 import { demoCouncils } from "./fixtures/councils";
 import { seedIntents } from "./fixtures/intents";
@@ -32,7 +35,7 @@ export interface ResidentRecord {
 export interface SimStateOptions {
   tokenTtlSeconds: number;
   clock?: SimClock;
-  /** Multiplies the payment sandbox's waiting times; default 1. */
+  /** Multiplies the payment and electricity sandboxes' waiting times; default 1. */
   paymentTimeScale?: number;
 }
 
@@ -49,6 +52,7 @@ export class SimState {
   readonly lockout: SignInLockout;
   readonly faults = new FaultQueue();
   readonly intents: PaymentIntents;
+  readonly electricity: ElectricityPurchases;
   #receipts = new ReceiptCounter();
   #residents: Map<string, ResidentRecord>;
 
@@ -64,6 +68,14 @@ export class SimState {
       reverse: (intent) => reversePaidIntent(this.resident(intent.residentKey), intent, this.clock.now()),
       councilCode: (key) => this.resident(key).council.branding.code,
     });
+    this.electricity = new ElectricityPurchases({
+      clock: this.clock,
+      timeScale: options.paymentTimeScale ?? 1,
+      terms: (key, request) =>
+        quoteTerms(this.resident(key), request.meterNumber, request.budgetCents, this.clock.now()),
+      collect: (purchase, collection) =>
+        postRecovery(this.resident(purchase.residentKey), purchase, collection, this.#receipts),
+    });
     this.#residents = this.#seed();
   }
 
@@ -74,6 +86,7 @@ export class SimState {
     this.lockout.clear();
     this.faults.clear();
     this.intents.clear();
+    this.electricity.clear();
     this.#receipts = new ReceiptCounter();
     this.#residents = this.#seed();
   }
@@ -83,6 +96,7 @@ export class SimState {
     const residents = seedResidents(now, this.#receipts);
     this.#residents = residents;
     seedIntents(this.intents, residents, now);
+    seedPastPurchases(this.electricity, residents, now);
     return residents;
   }
 

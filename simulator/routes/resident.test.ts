@@ -116,7 +116,7 @@ describe("the bootstrap document", () => {
     const service = testService();
     const doc = await bootstrap(service, await signIn(service, C33));
     expect(doc.accounts.map((a: Json) => a.id)).toEqual([7301]);
-    expect(doc.electricityDemoEnabled).toBe(false);
+    expect(doc.electricityDemoEnabled).toBe(true);
     expect(doc.pendingPayment.id).toEqual(expect.any(String));
     expect(doc.importantAction).toMatchObject({ type: "pending_payment", reference: doc.pendingPayment.id });
     const intent = await service.get(
@@ -126,18 +126,14 @@ describe("the bootstrap document", () => {
     expect(intent.json().data).toMatchObject({ status: "pending", municipalAccountId: 7301 });
   });
 
-  it("gives 63-222222-B22 plain accounts and nothing to act on", async () => {
+  it("gives 63-222222-B22 plain accounts, electricity and nothing to act on", async () => {
     const service = testService();
     const doc = await bootstrap(service, await signIn(service, B22));
     expect(doc.accounts.map((a: Json) => [a.id, a.currency, a.reporting.currencies])).toEqual([
       [7201, "USD", ["USD"]],
       [7202, "USD", ["USD"]],
     ]);
-    expect([doc.importantAction, doc.pendingPayment, doc.electricityDemoEnabled]).toEqual([
-      null,
-      null,
-      false,
-    ]);
+    expect([doc.importantAction, doc.pendingPayment, doc.electricityDemoEnabled]).toEqual([null, null, true]);
     expect(doc.recentElectricityPurchases).toEqual([]);
   });
 

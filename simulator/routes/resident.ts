@@ -21,7 +21,15 @@ const DAY_MS = 86_400_000;
 export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (app, { state }) => {
   app.get("/bootstrap", async (request) => {
     const resident = signedInResident(state, request);
-    return data(bootstrapJson(resident, state.intents.ofResident(resident.key), state.clock.now()));
+    const { intents, electricity, clock } = state;
+    return data(
+      bootstrapJson(
+        resident,
+        intents.ofResident(resident.key),
+        electricity.history(resident.key),
+        clock.now(),
+      ),
+    );
   });
 
   app.get<{ Params: { id: string } }>("/accounts/:id", async (request) => {
