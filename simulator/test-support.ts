@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { Secret, TOTP } from "otpauth";
 import { SimClock } from "./clock";
@@ -60,4 +61,56 @@ export async function signIn(service: TestService, nationalId: string): Promise<
     code: authenticatorCode(secret, service.clock.now()),
   });
   return bearer(reply.json().data.accessToken);
+}
+
+export interface LostReplyRun {
+  /** How the first POST ended for the client. */
+  lost: unknown;
+  /** What the list control held after it, and after the retry. */
+  heldAfterLoss: unknown[];
+  retry: { status: number; data: unknown };
+  heldAfterRetry: unknown[];
+}
+
+/**
+ * Over a real loopback socket, signed in as 63-123456-A12: a POST that the service handles but whose reply
+ * is lost with a broken connection, then the same POST with the same idempotency key again.
+ */
+export async function postLosingFirstReply(
+  service: TestService,
+  request: { path: string; body: unknown; idempotencyKey: string; listPath: string },
+): Promise<LostReplyRun> {
+  const { app } = service;
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  try {
+    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const json = { "content-type": "application/json" };
+    const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+      fetch(`${origin}${path}`, {
+        method: "POST",
+        headers: { ...json, ...headers },
+        body: JSON.stringify(body),
+      });
+    const held = async () => (await (await fetch(`${origin}${request.listPath}`)).json()).data;
+    const login = await post("/api/v1/auth/login", { nationalId: "63-123456-A12", password: PASSWORD });
+    const headers = {
+      ...bearer((await login.json()).data.accessToken),
+      "idempotency-key": request.idempotencyKey,
+    };
+    await post("/__sim/faults", { path: request.path, method: "POST", dropAfterHandling: true });
+    const lost = await post(request.path, request.body, headers).then(
+      () => "answered",
+      (error: unknown) => error,
+    );
+    const heldAfterLoss = await held();
+    const retry = await post(request.path, request.body, headers);
+    return {
+      lost,
+      heldAfterLoss,
+      retry: { status: retry.status, data: (await retry.json()).data },
+      heldAfterRetry: await held(),
+    };
+  } finally {
+    await app.close();
+  }
 }

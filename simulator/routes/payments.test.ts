@@ -1,6 +1,5 @@
-import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
-import { PASSWORD, signIn, type TestService, testService } from "../test-support";
+import { postLosingFirstReply, signIn, type TestService, testService } from "../test-support";
 
 const A12 = "63-123456-A12";
 const C33 = "63-333333-C33";
@@ -331,42 +330,16 @@ describe("settling intents by control", () => {
 
 describe("a reply lost after the intent was made", () => {
   it("breaks the connection, keeps one intent, and a retry with the same key returns it", async () => {
-    const { app } = testService();
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    try {
-      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      const json = { "content-type": "application/json" };
-      const login = await fetch(`${origin}/api/v1/auth/login`, {
-        method: "POST",
-        headers: json,
-        body: JSON.stringify({ nationalId: A12, password: PASSWORD }),
-      });
-      const headers = {
-        ...json,
-        authorization: `Bearer ${(await login.json()).data.accessToken}`,
-        "idempotency-key": "lost-reply",
-      };
-      await fetch(`${origin}/__sim/faults`, {
-        method: "POST",
-        headers: json,
-        body: JSON.stringify({ path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true }),
-      });
-      const send = () =>
-        fetch(`${origin}/api/v1/payment-intents`, {
-          method: "POST",
-          headers,
-          body: JSON.stringify(payment()),
-        });
-
-      await expect(send()).rejects.toThrow(TypeError);
-      const made = (await (await fetch(`${origin}/__sim/intents?nationalId=${A12}`)).json()).data;
-      expect(made).toHaveLength(1);
-      const retry = await send();
-      expect(retry.status).toBe(200);
-      expect((await retry.json()).data.id).toBe(made[0].id);
-      expect((await (await fetch(`${origin}/__sim/intents?nationalId=${A12}`)).json()).data).toHaveLength(1);
-    } finally {
-      await app.close();
-    }
+    const run = await postLosingFirstReply(testService(), {
+      path: "/api/v1/payment-intents",
+      body: payment(),
+      idempotencyKey: "lost-reply",
+      listPath: `/__sim/intents?nationalId=${A12}`,
+    });
+    expect(run.lost).toBeInstanceOf(TypeError);
+    expect(run.heldAfterLoss).toHaveLength(1);
+    expect(run.retry.status).toBe(200);
+    expect((run.retry.data as Json).id).toBe((run.heldAfterLoss[0] as Json).id);
+    expect(run.heldAfterRetry).toHaveLength(1);
   });
 });
