@@ -1,5 +1,5 @@
 import { addDays, dayLabel, iso } from "./council-time";
-import type { ElectricityPurchase } from "./electricity-purchases";
+import type { ElectricityPurchase } from "./electricity-records";
 import { purchaseJson } from "./electricity-views";
 import { electricityCouncils } from "./fixtures/electricity";
 import { billDueReminders } from "./fixtures/notices";

@@ -1,4 +1,4 @@
-import type { Collection, ElectricityPurchase, QuoteTerms } from "./electricity-purchases";
+import type { Collection, ElectricityPurchase, QuoteTerms } from "./electricity-records";
 import { demoMeters, electricityCouncils, type MeterFixture } from "./fixtures/electricity";
 import { paymentDetails } from "./fixtures/ledgers";
 import { allocateRecovery, type RecoveryAllocation } from "./recovery-allocation";

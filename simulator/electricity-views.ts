@@ -1,5 +1,5 @@
 import { iso } from "./council-time";
-import type { ElectricityPurchase } from "./electricity-purchases";
+import type { ElectricityPurchase } from "./electricity-records";
 import { QUOTE_LIFETIME_MS } from "./electricity-sandbox";
 import type { MeterFixture } from "./fixtures/electricity";
 import { amountText } from "./money";

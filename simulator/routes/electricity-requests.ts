@@ -1,6 +1,6 @@
 import { ApiError, type FieldErrors } from "../api-error";
 import { ownMeter } from "../electricity-accounts";
-import type { ElectricityPurchase, QuoteRequest } from "../electricity-purchases";
+import type { ElectricityPurchase, QuoteRequest } from "../electricity-records";
 import { MAX_BUDGET_CENTS } from "../electricity-sandbox";
 import { amountText, parseCents } from "../money";
 import { bodyObject } from "../request-body";

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ApiError } from "../api-error";
 import { residentMeters } from "../electricity-accounts";
-import type { ElectricityPurchase } from "../electricity-purchases";
+import type { ElectricityPurchase } from "../electricity-records";
 import { meterJson, purchaseJson } from "../electricity-views";
 import type { ResidentRecord, SimState } from "../state";
 import { data } from "../transport";
