@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import {
+  C33_SETUP_KEY as C33_SECRET,
   consoleMessages,
   DEMO_PASSWORD,
   expectDashboard,
@@ -9,8 +10,6 @@ import {
   totpNow,
   watchPage,
 } from "./support";
-
-const C33_SECRET = "JBSWY3DPEHPK3PXP";
 
 test.beforeEach(async ({ request }) => {
   await resetCouncilService(request);

@@ -38,10 +38,11 @@ export async function watchPage(page: Page): Promise<{ texts: () => Promise<stri
   };
 }
 
-// Lines the browser and the test tool write themselves: one per failed HTTP status, and one for the
-// service worker that journeys block.
+// Lines the browser and the test tool write themselves: one per failed HTTP status or connection a
+// journey resets on purpose, and one for the service worker that journeys block.
 const TOOL_LINES = [
   "Failed to load resource: the server responded with a status of",
+  "Failed to load resource: net::ERR_CONNECTION_RESET",
   "Service Worker registration blocked by Playwright",
 ];
 
@@ -79,4 +80,23 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Profile" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+}
+
+/** The setup key "63-333333-C33" is enrolled with. */
+export const C33_SETUP_KEY = "JBSWY3DPEHPK3PXP";
+
+/** Signs a demo resident in through whatever their council asks after the password, up to the dashboard. */
+export async function signInToDashboard(page: Page, nationalId: string): Promise<void> {
+  await page.goto("/");
+  await signIn(page, nationalId);
+  if (nationalId === "63-222222-B22") {
+    const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+    await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+    await page.getByRole("button", { name: "Verify and continue" }).click();
+    await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  } else if (nationalId === "63-333333-C33") {
+    await page.getByLabel("Authenticator or recovery code").fill(totpNow(C33_SETUP_KEY));
+    await page.getByRole("button", { name: "Verify and continue" }).click();
+  }
+  await expectDashboard(page);
 }

@@ -1,0 +1,366 @@
+import {
+  type APIRequestContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+} from "@playwright/test";
+import { addFault, FIRST_ACCOUNT, RESIDENT } from "./payment-support";
+import {
+  consoleMessages,
+  dashboard,
+  expectDashboard,
+  resetCouncilService,
+  signInToDashboard,
+} from "./support";
+
+const API = "/api/v1/integrations/electricity";
+const CHECK_PATH = `${API}/recovery/check`;
+const METERS = {
+  usd: "KH-0184-01 · 37142205619",
+  zwg: "KH-0184-02 · 37142208833",
+  settled: "KH-0184-03 · 37142200017",
+} as const;
+// Delivery is followed every 3 s; the journeys' service settles fulfilment ten times faster.
+const NEXT_POLL = { timeout: 10_000 };
+const INVALID_BUDGET = "Select a meter and enter a positive amount with up to two decimal places.";
+
+interface SimPurchase {
+  reference: string;
+  externalReference: string;
+  status: string;
+  accountCurrency: string;
+  fulfilment: { token?: string } | null;
+}
+
+// Every journey starts from the seeded service and ends with nothing written to the console.
+const test = base.extend<{ quietConsole: undefined }>({
+  quietConsole: [
+    async ({ page }, use) => {
+      const messages = consoleMessages(page);
+      await use();
+      expect(messages).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetCouncilService(request);
+});
+
+/** From the dashboard to the electricity form, its meters and history loaded. */
+async function openElectricity(page: Page, nationalId = RESIDENT): Promise<void> {
+  await signInToDashboard(page, nationalId);
+  await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
+  await expect(page.getByRole("heading", { name: "Choose your meter" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+}
+
+async function checkAllocation(page: Page, budget: string, meter?: string): Promise<void> {
+  if (meter !== undefined)
+    await page.getByLabel("Property account / Meter number").selectOption({ label: meter });
+  await page.getByLabel("Electricity purchase budget").fill(budget);
+  await page.getByRole("button", { name: "Check recovery allocation" }).click();
+  await expect(title(page, "Review your allocation")).toBeVisible();
+}
+
+async function buy(page: Page, budget: string, meter?: string): Promise<void> {
+  await checkAllocation(page, budget, meter);
+  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+}
+
+function title(page: Page, text: string): Locator {
+  return page.getByRole("heading", { name: text, exact: true });
+}
+
+/** The value of one row of the breakdown card. */
+function row(page: Page, label: string): Locator {
+  return page
+    .locator(".breakdown-card__row")
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator("dd");
+}
+
+async function councilPurchases(request: APIRequestContext, nationalId = RESIDENT): Promise<SimPurchase[]> {
+  const reply = await request.get(`/__sim/electricity/purchases?nationalId=${nationalId}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: SimPurchase[] }).data;
+}
+
+/** Every request the page sends to the electricity endpoints, in order. */
+function electricityRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith(API)) seen.push(request);
+  });
+  return seen;
+}
+
+test("20.00 on the selected account's meter: the split, delivery followed to the token, the receipt and lower arrears", async ({
+  page,
+}) => {
+  await signInToDashboard(page, RESIDENT);
+  const arrears = dashboard(page).locator(".financial-header__parts");
+  await expect(arrears).toContainText(FIRST_ACCOUNT.arrears);
+  await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
+  await expect(page.getByLabel("Property account / Meter number")).toHaveValue("37142205619");
+  await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("20.00");
+  await checkAllocation(page, "20.00");
+  await expect(
+    page.getByText("Demonstration · simulated collection and electricity fulfilment"),
+  ).toBeVisible();
+  await expect(row(page, "Purchase budget")).toHaveText("USD 20.00");
+  await expect(row(page, "Recovery allocation")).toHaveText("USD 5.00");
+  await expect(row(page, "Electricity value")).toHaveText("USD 15.00");
+  await expect(row(page, "Recovery policy")).toHaveText("Standard · 25%");
+  await expect(row(page, "Arrears after recovery (estimate)")).toHaveText("USD 146.35");
+
+  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+  await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+  await expect(
+    page.getByText(
+      "Municipal recovery is recorded. Electricity fulfilment is pending. You can leave and check this purchase later.",
+    ),
+  ).toBeVisible();
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
+  await expect(page.getByTestId("electricity-token")).toHaveText(/^\d{4}( \d{4}){4}$/);
+  await expect(row(page, "Total paid")).toHaveText("USD 20.00");
+  await expect(row(page, "Remaining municipal arrears")).toHaveText("USD 146.35");
+
+  await page.getByRole("button", { name: "View municipal recovery receipt" }).click();
+  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await expect(page.locator("article")).toContainText("USD 5.00");
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expectDashboard(page);
+  await expect(arrears).toContainText("USD 146.35");
+});
+
+test("the ZWG account's meter shows its arrears and the council credit in ZWG", async ({ page, request }) => {
+  await openElectricity(page);
+  await checkAllocation(page, "20.00", METERS.zwg);
+  const [quote] = await councilPurchases(request);
+  expect(quote?.accountCurrency).toBe("ZWG");
+  for (const label of [
+    "Municipal arrears before",
+    "Arrears after recovery (estimate)",
+    "Council account credit",
+  ])
+    await expect(row(page, label), label).toHaveText(/^ZWG \d+\.\d{2}$/);
+  for (const label of ["Purchase budget", "Recovery allocation", "Electricity value"])
+    await expect(row(page, label), label).toHaveText(/^USD \d+\.\d{2}$/);
+});
+
+test("the settled account's meter: no arrears, and once delivered no receipt to open", async ({ page }) => {
+  await openElectricity(page);
+  await buy(page, "20.00", METERS.settled);
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
+  await expect(
+    page.getByText("No municipal arrears. Your full budget is available for electricity."),
+  ).toBeVisible();
+  await expect(row(page, "Recovery allocation")).toHaveText("USD 0.00");
+  await expect(
+    page.getByText(
+      "This purchase has no municipal recovery charge. Keep this transaction reference as your demonstration purchase evidence.",
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "View municipal recovery receipt" })).toHaveCount(0);
+});
+
+test.describe("sandbox budgets", () => {
+  test("13.13 ends in a failed payment", async ({ page }) => {
+    await openElectricity(page);
+    await buy(page, "13.13");
+    await expect(title(page, "Payment failed")).toBeVisible();
+    await expect(page.getByTestId("electricity-token")).toHaveCount(0);
+  });
+
+  test("66.66 ends in a delivery that needs review, and says not to pay again", async ({ page }) => {
+    await openElectricity(page);
+    await buy(page, "66.66");
+    await expect(title(page, "Electricity fulfilment needs review")).toBeVisible(NEXT_POLL);
+    await expect(
+      page.getByText(
+        "Electricity fulfilment needs review. Municipal recovery is already recorded; do not pay again.",
+      ),
+    ).toBeVisible();
+  });
+
+  test("99.99 needs the council's attention", async ({ page }) => {
+    await openElectricity(page);
+    await buy(page, "99.99");
+    await expect(title(page, "Purchase needs attention")).toBeVisible();
+    await expect(
+      page.getByText(
+        "This purchase needs council review. Refresh its status before attempting another purchase.",
+      ),
+    ).toBeVisible();
+  });
+});
+
+test("a completed purchase from the history shows its token again, and Copy copies it", async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openElectricity(page);
+  await buy(page, "20.00");
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
+  const [bought] = await councilPurchases(request);
+  const token = bought?.fulfilment?.token ?? "";
+  expect(token).not.toBe("");
+
+  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  const history = page.getByRole("list").filter({ hasText: "Electricity Purchase Successful" });
+  await history
+    .getByRole("button", { name: /^USD 20\.00 · 37142205619/ })
+    .first()
+    .click();
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible();
+  await expect(page.getByTestId("electricity-token")).toHaveText(token);
+  await page.getByRole("button", { name: "Copy" }).click();
+  await expect(page.getByRole("status")).toHaveText("Electricity reference copied to the clipboard.");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
+});
+
+test("a resident without a meter is told whom to ask, and cannot check", async ({ page }) => {
+  await openElectricity(page, "63-333333-C33");
+  await expect(
+    page.getByText("No linked electricity meter is available. Contact council support."),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Check recovery allocation" })).toBeDisabled();
+});
+
+test("a council that runs no demonstrations shows its quote without the confirm button", async ({ page }) => {
+  await openElectricity(page, "63-222222-B22");
+  await checkAllocation(page, "20.00");
+  await expect(page.getByText("Demonstration · simulated collection and electricity fulfilment")).toHaveCount(
+    0,
+  );
+  await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+});
+
+test.describe("bad input and faults", () => {
+  test("budgets the form refuses send nothing; the ones it accepts are checked as typed", async ({
+    page,
+  }) => {
+    const requests = electricityRequests(page);
+    await openElectricity(page);
+    const sentBefore = requests.length;
+    for (const typed of ["0", "0.00", "-5", "123456789", "1.999", ".5", "5.", "1,000", ""]) {
+      await page.getByLabel("Electricity purchase budget").fill(typed);
+      await page.getByRole("button", { name: "Check recovery allocation" }).click();
+      await expect(page.getByRole("alert"), `for "${typed}"`).toHaveText(INVALID_BUDGET);
+    }
+    expect(requests.length).toBe(sentBefore);
+
+    for (const typed of ["1", " 20.5 ", "12.34"]) {
+      await checkAllocation(page, typed);
+      expect(requests.at(-1)?.postDataJSON().purchaseAmount).toBe(typed.trim());
+      await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+    }
+  });
+
+  test("a quote whose answer was lost is checked again with the same reference, and the council holds one", async ({
+    page,
+    request,
+  }) => {
+    // Chromium would resend the POST by itself on a closed connection: pass the loss on through the runner.
+    await page.route(`**${CHECK_PATH}`, async (route) => {
+      try {
+        await route.fulfill({ response: await route.fetch() });
+      } catch {
+        await route.abort("connectionreset");
+      }
+    });
+    const requests = electricityRequests(page);
+    await openElectricity(page);
+    const seeded = (await councilPurchases(request)).length;
+    await addFault(request, { path: CHECK_PATH, method: "POST", dropAfterHandling: true });
+    await page.getByRole("button", { name: "Check recovery allocation" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "You appear to be offline. Check your connection and try again.",
+    );
+    await expect(page.getByRole("button", { name: "Refresh" })).toBeVisible();
+    expect(await councilPurchases(request)).toHaveLength(seeded + 1);
+
+    await checkAllocation(page, "20.00");
+    const checks = requests.filter((sent) => new URL(sent.url()).pathname === CHECK_PATH);
+    expect(checks).toHaveLength(2);
+    const [first, second] = await Promise.all(
+      checks.map(async (sent) => ({
+        key: await sent.headerValue("idempotency-key"),
+        reference: sent.postDataJSON().externalReference,
+      })),
+    );
+    expect(first?.key).toMatch(/^MOBILE-[0-9a-f]{32}$/);
+    expect(second).toEqual(first);
+    expect(first?.reference).toBe(first?.key);
+    const held = await councilPurchases(request);
+    expect(held).toHaveLength(seeded + 1);
+    expect(held[0]?.externalReference).toBe(first?.key);
+  });
+
+  test("a status fetch refused with 503 while delivery is followed shows, and the next tick goes on", async ({
+    page,
+    request,
+  }) => {
+    await openElectricity(page);
+    await buy(page, "77.77");
+    await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+    const [pending] = await councilPurchases(request);
+    const statusPath = `${API}/purchases/${pending?.reference}`;
+    // The client repeats a refused fetch once by itself: both are refused.
+    await addFault(request, { path: statusPath, method: "GET", count: 2, status: 503 });
+    await expect(page.getByRole("alert")).toHaveText(
+      "The council service is briefly unavailable. Please try again.",
+      NEXT_POLL,
+    );
+    await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0, NEXT_POLL);
+
+    const fulfilled = await request.post(`/__sim/electricity/purchases/${pending?.reference}/fulfil`, {
+      data: { status: "completed" },
+    });
+    expect(fulfilled.ok()).toBe(true);
+    await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
+  });
+
+  test("leaving while delivery is followed stops the polling", async ({ page }) => {
+    const requests = electricityRequests(page);
+    await openElectricity(page);
+    await buy(page, "77.77");
+    await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expectDashboard(page);
+    const sentOnLeaving = requests.length;
+    // Longer than two poll periods.
+    await page.waitForTimeout(7_000);
+    expect(requests.length).toBe(sentOnLeaving);
+  });
+
+  test("a refused budget and an expired quote show the council's message, and the typed budget stays", async ({
+    page,
+    request,
+  }) => {
+    await openElectricity(page);
+    await page.getByLabel("Electricity purchase budget").fill("600.00");
+    await page.getByRole("button", { name: "Check recovery allocation" }).click();
+    await expect(page.getByRole("alert")).toHaveText("One electricity purchase can spend at most 500.00.");
+    await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("600.00");
+
+    await checkAllocation(page, "12.00");
+    const clock = await request.post("/__sim/clock", { data: { advanceSeconds: 16 * 60 } });
+    expect(clock.ok()).toBe(true);
+    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "This recovery allocation has expired. Check the recovery allocation again.",
+    );
+    await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+    await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("12.00");
+  });
+});
