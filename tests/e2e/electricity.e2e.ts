@@ -39,7 +39,7 @@ const test = base.extend<{ quietConsole: undefined }>({
   quietConsole: [
     async ({ page }, use) => {
       const messages = consoleMessages(page);
-      await use();
+      await use(undefined);
       expect(messages).toEqual([]);
     },
     { auto: true },

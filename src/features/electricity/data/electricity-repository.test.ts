@@ -71,10 +71,21 @@ describe("ElectricityRepository", () => {
     );
   });
 
-  it("fetches a status with the reference in the path as it is", async () => {
-    const { gateway, repository } = repositoryAnswering(`${PATHS.purchases}/EP 1/2`, { data: aPurchase() });
-    await repository.status("EP 1/2");
-    expect(gateway.calls[0]?.path).toBe(`${PATHS.purchases}/EP 1/2`);
+  it("puts a reference into the path as one segment", async () => {
+    const { gateway, repository } = repositoryAnswering(`${PATHS.purchases}/EL-KH-000400`, {
+      data: aPurchase(),
+    });
+    gateway.answer(`${PATHS.purchases}/..%2Fmeters%3Fx`, { data: aPurchase() });
+    gateway.answer(`${PATHS.purchases}/EP%2F1/confirm`, { data: aPurchase() });
+    await repository.status("EL-KH-000400");
+    await repository.status("../meters?x");
+    await repository.confirmDemo(aPurchase({ reference: "EP/1" }));
+    expect(gateway.calls.map((call) => call.path)).toEqual([
+      `${PATHS.purchases}/EL-KH-000400`,
+      `${PATHS.purchases}/..%2Fmeters%3Fx`,
+      `${PATHS.purchases}/EP%2F1/confirm`,
+    ]);
+    expect(gateway.calls[2]?.body?.providerReference).toBe("DEMO-COLLECTION-EP/1");
   });
 
   it.each<{ answer: JsonObject; call: (r: ElectricityRepository) => Promise<unknown> }>([

@@ -56,13 +56,16 @@ export class ElectricityRepository {
       electricityValue: present(purchase.electricityValue),
       currency: present(purchase.currency),
     };
-    return recordOf(await this.gateway.post(`${PURCHASES}/${reference}/confirm`, body));
+    return recordOf(await this.gateway.post(`${PURCHASES}/${segment(reference)}/confirm`, body));
   }
 
   async status(reference: string): Promise<PurchaseRecord> {
-    return recordOf(await this.gateway.get(`${PURCHASES}/${reference}`));
+    return recordOf(await this.gateway.get(`${PURCHASES}/${segment(reference)}`));
   }
 }
+
+// A reference is one path segment: a "/", "?" or "#" in it must not steer the call to another endpoint.
+const segment = encodeURIComponent;
 
 function listOf(envelope: JsonObject): JsonObject[] {
   const data = envelope.data;
