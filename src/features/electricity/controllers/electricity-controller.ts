@@ -24,6 +24,8 @@ export type TokenCopy = "copied" | "refused";
 export class ElectricityController extends Controller {
   readonly budgetInput = this.textInput("20.00");
   meterList: MeterRecord[] = [];
+  /** Set once a meter list has arrived, so an empty list is told apart from one that failed to load. */
+  metersLoaded = false;
   purchaseHistory: PurchaseRecord[] = [];
   selectedMeter: string | undefined = undefined;
   purchase: PurchaseRecord | undefined = undefined;
@@ -53,6 +55,7 @@ export class ElectricityController extends Controller {
     this.registry = registry;
     makeObservable<ElectricityController, "show">(this, {
       meterList: observableRef,
+      metersLoaded: observable,
       purchaseHistory: observableRef,
       selectedMeter: observable,
       purchase: observableRef,
@@ -89,6 +92,7 @@ export class ElectricityController extends Controller {
       const meters = await this.repository.meters();
       runInAction(() => {
         this.meterList = meters;
+        this.metersLoaded = true;
         if (this.selectedMeter === undefined && meters.length > 0)
           this.selectedMeter = this.preselected(meters);
       });

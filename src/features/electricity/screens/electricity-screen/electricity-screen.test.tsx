@@ -26,10 +26,11 @@ const routes: RouteDefinition[] = [
 
 let navigator: AppNavigator | undefined;
 
-/** The route entered over the dashboard with these meters and this history. */
-async function renderScreen(meters: JsonObject[], history: JsonObject[] = []) {
+/** The route entered over the dashboard with these meters (or their failure) and this history. */
+async function renderScreen(meters: JsonObject[] | Error, history: JsonObject[] = []) {
   const setup = setUpElectricity();
-  setup.gateway.answer(PATHS.meters, envelope(meters)).answer(PATHS.purchases, envelope(history));
+  setup.gateway.answer(PATHS.meters, meters instanceof Error ? meters : envelope(meters));
+  setup.gateway.answer(PATHS.purchases, envelope(history));
   const nav = new AppNavigator(setup.registry, routes);
   navigator = nav;
   nav.offAllNamed("/app");
@@ -67,6 +68,28 @@ describe("ElectricityScreen", () => {
       screen.getByText("No linked electricity meter is available. Contact council support."),
     ).toBeTruthy();
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("offline, says so with Refresh instead of claiming there is no meter", async () => {
+    const offline = new AppException({
+      message: "You appear to be offline. Check your connection and try again.",
+      type: AppErrorType.network,
+    });
+    const { gateway, user } = await renderScreen(offline);
+    expect(screen.getByRole("alert").textContent).toBe(
+      "You appear to be offline. Check your connection and try again.",
+    );
+    expect(
+      screen.queryByText("No linked electricity meter is available. Contact council support."),
+    ).toBeNull();
+
+    gateway.answer(PATHS.meters, envelope([aMeter()]));
+    await user.click(button("Refresh"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByLabelText<HTMLSelectElement>("Property account / Meter number").value).toBe(
+      "37142205619",
+    );
+    expect(button("Check recovery allocation").disabled).toBe(false);
   });
 
   it("lists meters and history rows, a raw status as it is", async () => {
@@ -164,6 +187,14 @@ describe("ElectricityScreen", () => {
     platform.clipboard.failure = new DOMException("Denied", "NotAllowedError");
     await user.click(within(token).getByRole("button", { name: "Copy" }));
     expect(screen.getByRole("alert").textContent).toContain("did not allow copying");
+
+    let answer = (_: JsonObject) => {};
+    gateway.answer(statusPath("EP-1"), () => new Promise((resolve) => (answer = resolve)));
+    await user.click(button("Refresh status"));
+    expect(button("Refresh status").disabled).toBe(true);
+    expect(button("Back to electricity purchases").disabled).toBe(true);
+    expect(button("View municipal recovery receipt").disabled).toBe(false);
+    await act(async () => answer(envelope(completed)));
 
     await user.click(button("View municipal recovery receipt"));
     expect(nav.current?.name).toBe("/receipts/detail");

@@ -34,6 +34,7 @@ const ElectricityScreen = observer(function ElectricityScreen() {
         {purchase === undefined ? (
           <SelectionForm
             meters={controller.meterList}
+            metersLoaded={controller.metersLoaded}
             selectedMeter={controller.selectedMeter}
             budgetInput={controller.budgetInput}
             history={controller.purchaseHistory}

@@ -11,6 +11,7 @@ import "./selection-form.css";
 
 interface SelectionFormProps {
   meters: readonly MeterRecord[];
+  metersLoaded: boolean;
   selectedMeter: string | undefined;
   budgetInput: TextInput;
   history: readonly PurchaseRecord[];
@@ -61,7 +62,7 @@ export function SelectionForm(props: SelectionFormProps) {
         <Icon path={mdiLightningBolt} size={20} />
         Check recovery allocation
       </Button>
-      {meters.length === 0 && !busy && (
+      {props.metersLoaded && meters.length === 0 && !busy && (
         <p className="t-body-large">No linked electricity meter is available. Contact council support.</p>
       )}
       <h2 className="t-title-medium selection-form__history-title">Recent electricity purchases</h2>
