@@ -11,6 +11,7 @@ import {
   consoleMessages,
   dashboard,
   expectDashboard,
+  passLostRepliesOn,
   resetCouncilService,
   signInToDashboard,
 } from "./support";
@@ -269,14 +270,7 @@ test.describe("bad input and faults", () => {
     page,
     request,
   }) => {
-    // Chromium would resend the POST by itself on a closed connection: pass the loss on through the runner.
-    await page.route(`**${CHECK_PATH}`, async (route) => {
-      try {
-        await route.fulfill({ response: await route.fetch() });
-      } catch {
-        await route.abort("connectionreset");
-      }
-    });
+    await passLostRepliesOn(page, CHECK_PATH);
     const requests = electricityRequests(page);
     await openElectricity(page);
     const seeded = (await councilPurchases(request)).length;

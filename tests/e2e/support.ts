@@ -100,3 +100,17 @@ export async function signInToDashboard(page: Page, nationalId: string): Promise
   }
   await expectDashboard(page);
 }
+
+/**
+ * Chromium resends a request on its own when a reused connection closes unanswered, which would hide
+ * the loss from the app: calls to `path` go through the test runner instead, which passes a loss on.
+ */
+export async function passLostRepliesOn(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      await route.abort("connectionreset");
+    }
+  });
+}
