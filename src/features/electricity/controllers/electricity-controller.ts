@@ -5,11 +5,10 @@ import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { Clipboard } from "../../../platform/clipboard";
 import type { SecureRandom } from "../../../platform/secure-random";
 import type { JsonValue } from "../../../shared/models/json";
-import { readObject } from "../../../shared/models/json-rules";
 import { HomeController } from "../../home/controllers/home-controller";
 import type { ElectricityRepository, MeterRecord, PurchaseRecord } from "../data/electricity-repository";
 import { isValidBudget, newExternalReference } from "./external-reference";
-import { preselectedMeter, requireText } from "./record-fields";
+import { preselectedMeter, requireText, tokenOf } from "./record-fields";
 
 export const INVALID_BUDGET_MESSAGE =
   "Select a meter and enter a positive amount with up to two decimal places.";
@@ -20,7 +19,10 @@ export const POLL_LIMIT = 20;
 /** How the last copy of the token ended. */
 export type TokenCopy = "copied" | "refused";
 
-/** The electricity route: meters, history, the recovery quote, a demonstration purchase and its delivery. */
+/**
+ * The electricity route: meters, history, the recovery quote, a demonstration purchase and its delivery.
+ * Closing releases the budget input and the poll timer, both disposers of the base class.
+ */
 export class ElectricityController extends Controller {
   readonly budgetInput = this.textInput("20.00");
   meterList: MeterRecord[] = [];
@@ -174,8 +176,8 @@ export class ElectricityController extends Controller {
   }
 
   async copyToken(): Promise<void> {
-    const token = readObject(this.purchase?.fulfilment).token;
-    if (typeof token !== "string") return;
+    const token = tokenOf(this.purchase);
+    if (token === undefined) return;
     let outcome: TokenCopy;
     try {
       await this.clipboard.copy(token);
@@ -184,10 +186,6 @@ export class ElectricityController extends Controller {
       outcome = "refused";
     }
     runInAction(() => (this.tokenCopy = outcome));
-  }
-
-  override onClose(): void {
-    this.cancelPoll();
   }
 
   private async tick(): Promise<void> {

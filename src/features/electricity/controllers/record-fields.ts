@@ -1,5 +1,6 @@
 import type { JsonValue } from "../../../shared/models/json";
-import type { MeterRecord } from "../data/electricity-repository";
+import { readObject } from "../../../shared/models/json-rules";
+import type { MeterRecord, PurchaseRecord } from "../data/electricity-repository";
 
 /** A key the controller relies on; anything but a text is a malformed answer. */
 export function requireText(value: JsonValue | undefined): string {
@@ -14,4 +15,10 @@ export function preselectedMeter(meters: readonly MeterRecord[], accountNumber: 
       ? record.municipalAccount === undefined || record.municipalAccount === null
       : record.municipalAccount === accountNumber;
   return requireText((meters.find(matches) ?? meters[0])?.meterNumber);
+}
+
+/** The electricity reference issued for the meter, once fulfilment has one. */
+export function tokenOf(record: PurchaseRecord | undefined): string | undefined {
+  const token = readObject(record?.fulfilment).token;
+  return typeof token === "string" ? token : undefined;
 }

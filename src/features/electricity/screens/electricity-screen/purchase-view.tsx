@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonValue } from "../../../../shared/models/json";
-import { readObject } from "../../../../shared/models/json-rules";
 import { Button } from "../../../../shared/ui/button";
 import type { TokenCopy } from "../../controllers/electricity-controller";
+import { tokenOf } from "../../controllers/record-fields";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { BreakdownCard } from "./breakdown-card";
 import { breakdownRows } from "./breakdown-rows";
@@ -25,7 +25,7 @@ export function PurchaseView(props: PurchaseViewProps) {
   const { record, busy } = props;
   const receipt = isJsonObject(record.receipt) ? record.receipt : undefined;
   const receiptId = receipt === undefined ? undefined : receiptIdOf(receipt.municipalReceiptId);
-  const token = readObject(record.fulfilment).token;
+  const token = tokenOf(record);
   const note = decisionNote(record);
   return (
     <div className="purchase-view">
@@ -45,9 +45,7 @@ export function PurchaseView(props: PurchaseViewProps) {
           {stateNote}
         </p>
       ))}
-      {typeof token === "string" && (
-        <TokenCard token={token} copy={props.tokenCopy} onCopy={props.onCopyToken} />
-      )}
+      {token !== undefined && <TokenCard token={token} copy={props.tokenCopy} onCopy={props.onCopyToken} />}
       <p className="purchase-view__reference">{`Transaction: ${shownText(record.reference)}`}</p>
       {receipt !== undefined &&
         (receiptId === undefined ? (
