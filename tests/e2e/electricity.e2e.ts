@@ -90,6 +90,14 @@ async function councilPurchases(request: APIRequestContext, nationalId = RESIDEN
   return ((await reply.json()) as { data: SimPurchase[] }).data;
 }
 
+/** Ends a pending delivery now, as the council's fulfilment would. */
+async function fulfil(request: APIRequestContext, reference: string): Promise<void> {
+  const reply = await request.post(`/__sim/electricity/purchases/${reference}/fulfil`, {
+    data: { status: "completed" },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
 /** Every request the page sends to the electricity endpoints, in order. */
 function electricityRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -228,6 +236,23 @@ test("a completed purchase from the history shows its token again, and Copy copi
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(token);
 });
 
+test("a pending purchase left for the history is followed again when reopened", async ({ page, request }) => {
+  await openElectricity(page);
+  await buy(page, "77.77");
+  await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  const pendingRow = page.getByRole("button", {
+    name: /^USD 77\.77 · 37142205619\s*Electricity fulfilment pending/,
+  });
+  await pendingRow.click();
+  await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
+
+  const [pending] = await councilPurchases(request);
+  await fulfil(request, pending?.reference ?? "");
+  await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
+  await expect(page.getByTestId("electricity-token")).toBeVisible();
+});
+
 test("a resident without a meter is told whom to ask, and cannot check", async ({ page }) => {
   await openElectricity(page, "63-333333-C33");
   await expect(
@@ -317,10 +342,7 @@ test.describe("bad input and faults", () => {
     await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0, NEXT_POLL);
 
-    const fulfilled = await request.post(`/__sim/electricity/purchases/${pending?.reference}/fulfil`, {
-      data: { status: "completed" },
-    });
-    expect(fulfilled.ok()).toBe(true);
+    await fulfil(request, pending?.reference ?? "");
     await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
   });
 
