@@ -49,4 +49,19 @@ describe("TextField", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(field.text).toBe("secret");
   });
+
+  it("reads its supporting line and counter out with the field", () => {
+    render(
+      <TextField
+        field={new TextInput("20")}
+        label="Budget"
+        supportingText="Includes any recovery."
+        maxLength={8}
+        showCounter
+      />,
+    );
+    const described = screen.getByLabelText("Budget").getAttribute("aria-describedby") ?? "";
+    const texts = described.split(" ").map((id) => document.getElementById(id)?.textContent);
+    expect(texts).toEqual(["Includes any recovery.", "2/8"]);
+  });
 });
