@@ -50,7 +50,7 @@ export default defineConfig(({ command }) => {
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "*.test.ts"],
+            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
           },
         },
         {
