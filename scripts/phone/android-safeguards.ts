@@ -1,4 +1,5 @@
 import type { NativeFiles } from "./native-files.ts";
+import { withoutComments } from "./text-fields.ts";
 import { ANDROID_NS, elements, parseXml } from "./xml.ts";
 
 // Where the Preferences plug-in keeps the cache container and the secure-storage plug-in its items.
@@ -11,11 +12,7 @@ export function androidSafeguardProblems(files: NativeFiles): string[] {
     ...networkConfigProblems("release network security config", files.releaseNetworkConfig, []),
     ...networkConfigProblems("debug network security config", files.debugNetworkConfig, LOOPBACK_HOSTS),
     ...dataExtractionProblems(files.dataExtractionRules),
-    ...(/setFlags\(\s*WindowManager\.LayoutParams\.FLAG_SECURE\s*,\s*WindowManager\.LayoutParams\.FLAG_SECURE\s*\)/.test(
-      files.mainActivity,
-    )
-      ? []
-      : ["MainActivity does not make its window secure (FLAG_SECURE)"]),
+    ...secureWindowProblems(files.mainActivity),
   ];
 }
 
@@ -69,4 +66,11 @@ function dataExtractionProblems(rules: string): string[] {
       (file) => `data extraction rules: ${section} does not exclude ${file}`,
     );
   });
+}
+
+function secureWindowProblems(mainActivity: string): string[] {
+  const secure = /setFlags\(\s*(WindowManager\.LayoutParams\.FLAG_SECURE)\s*,\s*\1\s*\)/.test(
+    withoutComments(mainActivity),
+  );
+  return secure ? [] : ["MainActivity does not make its window secure (FLAG_SECURE)"];
 }

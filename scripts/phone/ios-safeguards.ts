@@ -1,4 +1,5 @@
 import type { NativeFiles } from "./native-files.ts";
+import { withoutComments } from "./text-fields.ts";
 import { parsePlist } from "./xml.ts";
 
 export function iosSafeguardProblems(files: NativeFiles): string[] {
@@ -24,8 +25,9 @@ function transportSecurityProblems(infoPlist: string): string[] {
 
 /** The scene covers itself when it resigns, before the app switcher takes its snapshot. */
 function privacyCoverProblems(sceneDelegate: string): string[] {
-  const covers = swiftFunction(sceneDelegate, "sceneWillResignActive").includes("addSubview(");
-  const uncovers = swiftFunction(sceneDelegate, "sceneDidBecomeActive").includes("removeFromSuperview()");
+  const code = withoutComments(sceneDelegate);
+  const covers = swiftFunction(code, "sceneWillResignActive").includes("addSubview(");
+  const uncovers = swiftFunction(code, "sceneDidBecomeActive").includes("removeFromSuperview()");
   return covers && uncovers ? [] : ["SceneDelegate.swift does not cover the app in the app switcher"];
 }
 

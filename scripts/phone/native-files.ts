@@ -28,8 +28,9 @@ export function readNativeFiles(root: string, appId: string): { files: NativeFil
   const missing: string[] = [];
   const entries = Object.entries(nativeFilePaths(appId)).map(([name, path]) => {
     const absolute = join(root, path);
-    if (!existsSync(absolute)) missing.push(path);
-    return [name, existsSync(absolute) ? readFileSync(absolute, "utf8") : ""];
+    if (existsSync(absolute)) return [name, readFileSync(absolute, "utf8")];
+    missing.push(path);
+    return [name, ""];
   });
   return { files: Object.fromEntries(entries) as NativeFiles, missing };
 }

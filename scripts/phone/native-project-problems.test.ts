@@ -220,6 +220,20 @@ describe("the committed phone projects", () => {
       "Info.plist allows insecure HTTP to council.example",
     ],
     [
+      "a secure window commented out",
+      "mainActivity",
+      "getWindow().setFlags(",
+      "// getWindow().setFlags(",
+      "MainActivity does not make its window secure (FLAG_SECURE)",
+    ],
+    [
+      "a cover commented out",
+      "sceneDelegate",
+      "window.addSubview(cover)",
+      "/* window.addSubview(cover) */",
+      "SceneDelegate.swift does not cover the app in the app switcher",
+    ],
+    [
       "no cover in the app switcher",
       "sceneDelegate",
       "window.addSubview(cover)",

@@ -38,44 +38,50 @@ function packageOf(path: string): string {
   return first.startsWith("@") ? `${first}/${second}` : first;
 }
 
+interface GeneratedList {
+  title: string;
+  platform: "android" | "ios";
+  plugins: string[];
+}
+
 /** The plug-ins the last sync wrote into each generated list. */
-function generatedPluginLists(files: NativeFiles): Record<string, string[]> {
+function generatedPluginLists(files: NativeFiles): GeneratedList[] {
   const projects = new Map(
     [
       ...files.pluginProjectsGradle.matchAll(/project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/g),
     ].map(([, project = "", path = ""]) => [project, packageOf(path)]),
   );
-  return {
-    "Android plug-in projects": [...projects.values()].filter((name) => name !== "@capacitor/android"),
-    "Android plug-in dependencies": valuesOf(
-      files.pluginDependenciesGradle,
-      /(?<=implementation project\(')[^']+(?='\))/g,
-    ).map((project) => projects.get(project) ?? project),
-    "iOS Swift packages": valuesOf(
-      files.swiftPackage,
-      /(?<=\.package\(name: "[^"]+", path: ")[^"]+(?="\))/g,
-    ).map(packageOf),
-  };
+  const dependencies = valuesOf(
+    files.pluginDependenciesGradle,
+    /(?<=implementation project\(')[^']+(?='\))/g,
+  );
+  const swiftPackages = valuesOf(files.swiftPackage, /(?<=\.package\(name: "[^"]+", path: ")[^"]+(?="\))/g);
+  return [
+    {
+      title: "Android plug-in projects",
+      platform: "android",
+      plugins: [...projects.values()].filter((name) => name !== "@capacitor/android"),
+    },
+    {
+      title: "Android plug-in dependencies",
+      platform: "android",
+      plugins: dependencies.map((project) => projects.get(project) ?? project),
+    },
+    { title: "iOS Swift packages", platform: "ios", plugins: swiftPackages.map(packageOf) },
+  ];
 }
 
-/** A plug-in added or removed without a sync, or a sync run with other Capacitor versions. */
+/** A plug-in added or removed without a sync, or a sync run with another Capacitor version. */
 export function pluginProblems(
   files: NativeFiles,
   plugins: CapacitorPlugin[],
   capacitorIosVersion: string,
 ): string[] {
-  const lists = generatedPluginLists(files);
-  const expected = {
-    "Android plug-in projects": plugins.filter((plugin) => plugin.android),
-    "Android plug-in dependencies": plugins.filter((plugin) => plugin.android),
-    "iOS Swift packages": plugins.filter((plugin) => plugin.ios),
-  };
-  const problems = Object.entries(expected).flatMap(([list, wanted]) => {
-    const found = lists[list] ?? [];
-    const names = wanted.map((plugin) => plugin.name);
+  const problems = generatedPluginLists(files).flatMap(({ title, platform, plugins: found }) => {
+    const wanted = plugins.filter((plugin) => plugin[platform]).map((plugin) => plugin.name);
     return [
-      ...names.filter((name) => !found.includes(name)).map((name) => `${list} lack ${name}`),
-      ...found.filter((name) => !names.includes(name)).map((name) => `${list} still have ${name}`),
+      ...wanted.filter((name) => !found.includes(name)).map((name) => `${title} lack ${name}`),
+      ...found.filter((name) => !wanted.includes(name)).map((name) => `${title} still have ${name}`),
     ];
   });
   const pinned = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(files.swiftPackage)?.[1];

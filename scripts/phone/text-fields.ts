@@ -9,3 +9,8 @@ export function mismatch(name: string, values: readonly unknown[], wanted: strin
   if (present.length > 0 && present.every((value) => value === wanted)) return [];
   return [`${name} is ${present.map(String).join(", ") || "missing"}, not ${wanted}`];
 }
+
+/** Java or Swift source with its comments removed, so code that was commented out does not count. */
+export function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, "").replace(/\/\/.*$/gm, "");
+}
