@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
+import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
 
 export default defineConfig(({ command }) => {
@@ -10,6 +11,21 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       react(),
+      {
+        name: "content-security-policy",
+        apply: "build",
+        // First in the head, so it governs every file the page loads.
+        transformIndexHtml: () => [
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: pageContentSecurityPolicy(settings.apiBaseUrl),
+            },
+            injectTo: "head-prepend",
+          },
+        ],
+      },
       // The app shell's service worker: this build's files, served from the device first.
       VitePWA({
         injectRegister: false,
@@ -34,7 +50,7 @@ export default defineConfig(({ command }) => {
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "*.test.ts"],
+            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
           },
         },
         {

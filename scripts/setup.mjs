@@ -1,6 +1,7 @@
 // Shared set-up steps for `npm start` and `npm test`: only plain Node here, it runs before node_modules exists.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
 
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, {
@@ -11,13 +12,18 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-export function ensureNodeModules() {
-  const installed = existsSync("node_modules/.package-lock.json");
+/** Installs the packages of the package folder `dir` when they are missing or older than its lock. */
+export function ensureNodeModules(dir = ".") {
+  const installedLock = join(dir, "node_modules/.package-lock.json");
+  const installed = existsSync(installedLock);
   const stale =
-    installed && statSync("package-lock.json").mtimeMs > statSync("node_modules/.package-lock.json").mtimeMs;
+    installed && statSync(join(dir, "package-lock.json")).mtimeMs > statSync(installedLock).mtimeMs;
   if (installed && !stale) return;
-  console.log(installed ? "package-lock.json changed: reinstalling packages…" : "Installing packages…");
-  if (run("npm", ["ci", "--no-audit", "--no-fund"]) !== 0) {
+  const where = dir === "." ? "" : ` in ${dir}`;
+  console.log(
+    installed ? `package-lock.json changed${where}: reinstalling packages…` : `Installing packages${where}…`,
+  );
+  if (run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir }) !== 0) {
     console.error("npm ci failed: the npm registry must be reachable for the first start.");
     process.exit(1);
   }

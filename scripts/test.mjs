@@ -43,6 +43,7 @@ function readJson(path) {
 
 check("Type check", "npx", ["tsc", "-p", "."]);
 check("Lint and format (Biome)", "npx", ["biome", "ci", "."]);
+check("Phone projects in step with the web layer", "npx", ["tsx", "scripts/phone/check.ts"]);
 
 tests(
   "Unit and component tests (Vitest)",

@@ -6,18 +6,12 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from "fastify";
+import { SERVED_CONTENT_SECURITY_POLICY } from "../content-security-policy";
 import { ApiError, SESSION_EXPIRED } from "./api-error";
 import type { SessionTokens } from "./sessions";
 
-// The date-range picker's library inserts two fixed <style> rules; they are allowed by their hashes only.
-const REACT_ARIA_STYLE_HASHES =
-  "'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='";
-
 export const SECURITY_HEADERS = {
-  "content-security-policy":
-    `default-src 'self'; script-src 'self'; style-src 'self' ${REACT_ARIA_STYLE_HASHES}; img-src 'self' data: https:; connect-src 'self'; ` +
-    "font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; " +
-    "manifest-src 'self'; worker-src 'self'",
+  "content-security-policy": SERVED_CONTENT_SECURITY_POLICY,
   "x-content-type-options": "nosniff",
   "referrer-policy": "no-referrer",
 } as const;

@@ -1,6 +1,7 @@
+import type { SecureStoragePlugin } from "@aparajita/capacitor-secure-storage";
 import type { SecureCredentialStore } from "./secure-credential-store";
 
-/** Keychain (iOS) / Keystore (Android) through the secure-storage plugin, default options. */
+/** Keychain (iOS) / Keystore (Android) through the secure-storage plugin. */
 export class KeystoreCredentialStore implements SecureCredentialStore {
   async get(key: string): Promise<string | undefined> {
     return (await (await plugin()).getItem(key)) ?? undefined;
@@ -15,7 +16,16 @@ export class KeystoreCredentialStore implements SecureCredentialStore {
   }
 }
 
+let configured: Promise<SecureStoragePlugin> | undefined;
+
 // Loaded on first use so the web build's first screen does not carry it.
-async function plugin() {
-  return (await import("@aparajita/capacitor-secure-storage")).SecureStorage;
+function plugin(): Promise<SecureStoragePlugin> {
+  configured ??= import("@aparajita/capacitor-secure-storage").then(
+    async ({ KeychainAccess, SecureStorage }) => {
+      // Readable only while the phone is unlocked, and never restored onto another device from a backup.
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return SecureStorage;
+    },
+  );
+  return configured;
 }
