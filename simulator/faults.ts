@@ -104,8 +104,16 @@ export function parseFault(input: unknown): Fault {
     drop = false,
     dropAfterHandling = false,
   } = body;
-  check(typeof path === "string" && path.startsWith("/"), "path", "Give the path, starting with /.");
-  check(method === undefined || typeof method === "string", "method", "Give the method as text.");
+  check(
+    typeof path === "string" && path.startsWith("/") && path.length <= 2048,
+    "path",
+    "Give the path, starting with /, in at most 2048 characters.",
+  );
+  check(
+    method === undefined || (typeof method === "string" && method.length <= 16),
+    "method",
+    "Give the method as text.",
+  );
   check(
     Number.isInteger(count) && (count as number) >= 1,
     "count",
@@ -114,9 +122,9 @@ export function parseFault(input: unknown): Fault {
   check(status === undefined || isStatus(status), "status", "Give an HTTP status from 200 to 599.");
   check(rawBody === undefined || typeof rawBody === "string", "rawBody", "Give the raw body as text.");
   check(
-    contentType === undefined || typeof contentType === "string",
+    contentType === undefined || (typeof contentType === "string" && contentType.length <= 200),
     "contentType",
-    "Give the type as text.",
+    "Give the type as text of at most 200 characters.",
   );
   check(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 120_000, "delayMs", "Give 0 to 120000 ms.");
   check(typeof drop === "boolean", "drop", "Give true or false.");

@@ -11,9 +11,15 @@ interface TextField {
   message: string;
   /** Surrounding white space is removed before the emptiness check and from the value. */
   trim?: boolean;
+  /** Longer texts are refused before anything is looked up or remembered. */
+  maxLength: number;
 }
 
-/** Reads required text members, failing with one 422 that names every missing field. */
+export function tooLong(maxLength: number): string {
+  return `Use at most ${maxLength} characters.`;
+}
+
+/** Reads required text members, failing with one 422 that names every missing or over-long field. */
 export function requiredTexts<K extends string>(
   body: unknown,
   fields: Record<K, TextField>,
@@ -25,8 +31,9 @@ export function requiredTexts<K extends string>(
     const field = fields[name];
     const raw = source[name];
     const value = typeof raw === "string" && field.trim ? raw.trim() : raw;
-    if (typeof value === "string" && value !== "") values[name] = value;
-    else errors[name] = [field.message];
+    if (typeof value !== "string" || value === "") errors[name] = [field.message];
+    else if (value.length > field.maxLength) errors[name] = [tooLong(field.maxLength)];
+    else values[name] = value;
   }
   if (Object.keys(errors).length > 0) throw ApiError.invalidInput(errors);
   return values;
