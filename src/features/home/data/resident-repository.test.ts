@@ -142,8 +142,18 @@ describe("ResidentRepository.bootstrap", () => {
     expect(settled).toBe(false);
     finishWrite();
 
-    expect((await reading).council.name).toBe("Harare City Council");
+    const { bootstrap, savedOnDevice } = await reading;
+    expect([bootstrap.council.name, savedOnDevice]).toEqual(["Harare City Council", true]);
     expect(store.bootstrap).toEqual(document);
+  });
+
+  it("still reads the document when the device refuses to save it", async () => {
+    const { gateway, store, repository } = setUp();
+    gateway.answer("bootstrap", { data: { council: { name: "Harare City Council" } } });
+    store.writeBootstrap = () => Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+
+    const { bootstrap, savedOnDevice } = await repository.bootstrap();
+    expect([bootstrap.council.name, savedOnDevice]).toEqual(["Harare City Council", false]);
   });
 
   it("caches a document it cannot read, so the cache holds what the service sent", async () => {
@@ -160,7 +170,7 @@ describe("ResidentRepository.bootstrap", () => {
   ])("caches an empty object and gives the defaults for %s", async (_, reply) => {
     const { gateway, store, repository } = setUp();
     gateway.answer("bootstrap", reply);
-    const read = await repository.bootstrap();
+    const read = (await repository.bootstrap()).bootstrap;
     expect(store.bootstrap).toEqual({});
     expect(read.accounts).toEqual([]);
     expect(read.council.name).toBe("Municipal Council");
@@ -281,6 +291,8 @@ describe("amountText", () => {
     [999999999999.99, "999999999999.99"],
     [1234567.891, "1234567.89"],
     [1.5e-7, "0.00"],
+    [-1.5e-7, "0.00"],
+    [-1.005, "-1.01"],
   ])("writes %d as %s", (amount, text) => {
     expect(amountText(amount)).toBe(text);
   });

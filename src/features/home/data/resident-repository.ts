@@ -20,10 +20,17 @@ export interface PaymentIntentRequest {
   amount: number;
 }
 
+export interface FetchedBootstrap {
+  bootstrap: ResidentBootstrap;
+  /** False when the device's cache refused the document (for one, a full storage quota). */
+  savedOnDevice: boolean;
+}
+
 const twoDecimals = new Intl.NumberFormat("en-US", {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   roundingMode: "halfExpand",
+  signDisplay: "negative",
   useGrouping: false,
 });
 
@@ -61,11 +68,17 @@ export class ResidentRepository {
     this.store = store;
   }
 
-  /** The raw document is cached before it is read, so the cache always holds the newest one. */
-  async bootstrap(): Promise<ResidentBootstrap> {
+  /**
+   * The raw document is cached before it is read, so the cache always holds the newest one. A
+   * device that cannot save it (storage full) still gets the figures, told that they were not kept.
+   */
+  async bootstrap(): Promise<FetchedBootstrap> {
     const document = dataOf(await this.gateway.get("bootstrap"));
-    await this.store.writeBootstrap(document);
-    return ResidentBootstrap.fromJson(document);
+    const savedOnDevice = await this.store.writeBootstrap(document).then(
+      () => true,
+      () => false,
+    );
+    return { bootstrap: ResidentBootstrap.fromJson(document), savedOnDevice };
   }
 
   cachedBootstrap(): ResidentBootstrap | undefined {
