@@ -14,7 +14,9 @@ import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
 import { ResidentRepository } from "../../home/data/resident-repository";
+import { setUpFlow } from "../testing/payment-flow-fixtures";
 import { INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
+import { PaymentFlowController } from "./payment-flow-controller";
 import {
   leaveLabel,
   MISSING_REFERENCE_MESSAGE,
@@ -229,6 +231,22 @@ describe("PaymentStatusController on return to the app", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.intent?.status).toBe("failed");
     expect(store.pendingIntentId).toBeUndefined();
+  });
+});
+
+describe("PaymentStatusController and the payment flow behind it", () => {
+  it.each([
+    { status: "failed", ended: ["pi-1"] },
+    { status: "cancelled", ended: ["pi-1"] },
+    { status: "pending", ended: [] },
+  ])("tells the flow when the intent is $status", async ({ status, ended }) => {
+    const setup = setUp();
+    const { controller: flow } = await setUpFlow();
+    setup.registry.put(PaymentFlowController, flow);
+    const reported = vi.spyOn(flow, "intentEnded");
+    setup.gateway.answer(INTENT_PATH, reply({ status }));
+    await setup.start();
+    expect(reported.mock.calls.map(([id]) => id)).toEqual(ended);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import type { StatusTone } from "../../../shared/widgets/status-badge";
 import { HomeController } from "../../home/controllers/home-controller";
 import type { ResidentRepository } from "../../home/data/resident-repository";
+import { PaymentFlowController } from "./payment-flow-controller";
 
 /** The next fetch starts this long after the previous one was handled. */
 export const STATUS_POLL_MS = 6000;
@@ -103,6 +104,9 @@ export class PaymentStatusController extends Controller {
   }
 
   async handleStatus(intent: PaymentIntentModel): Promise<void> {
+    if (isFinalStatus(intent.status) && this.registry.isRegistered(PaymentFlowController)) {
+      this.registry.find(PaymentFlowController).intentEnded(this.intentId);
+    }
     if (intent.status === ResidentPaymentStatus.paid) {
       this.cancelPoll();
       await this.store.clearPendingIntent();
