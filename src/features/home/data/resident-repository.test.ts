@@ -117,6 +117,22 @@ describe("ResidentRepository requests", () => {
   });
 });
 
+describe("ResidentRepository ids without a URL form", () => {
+  it.each<[string, (repository: ResidentRepository) => Promise<unknown>]>([
+    ["paymentIntent", (r) => r.paymentIntent("pi_\uD800")],
+    ["receipt", (r) => r.receipt("\uDC00rc")],
+    ["markNotificationRead", (r) => r.markNotificationRead("n\uD83D")],
+  ])("%s fails as an unreadable reply and sends nothing", async (_, operation) => {
+    const { gateway, repository } = setUp();
+    await expect(operation(repository)).rejects.toMatchObject({
+      constructor: AppException,
+      type: AppErrorType.server,
+      message: "The council service returned an unreadable response.",
+    });
+    expect(gateway.calls).toEqual([]);
+  });
+});
+
 describe("ResidentRepository.bootstrap", () => {
   it("caches the raw document, waits for the write, then reads it", async () => {
     const { gateway, store, repository } = setUp();

@@ -1,5 +1,6 @@
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { ApiGateway } from "../../../core/network/api-gateway";
+import { UNREADABLE_RESPONSE_MESSAGE } from "../../../core/network/reply-decoder";
 import type { SessionStore } from "../../../core/storage/session-store";
 import { ArrangementCase, DisputeCase } from "../../../shared/models/case-models";
 import { isJsonObject, type JsonObject } from "../../../shared/models/json";
@@ -51,8 +52,24 @@ export function calendarDateText(date: Date): string {
   return `${year}-${month}-${day}`;
 }
 
+/** False for an id with a lone surrogate: valid JSON, but it has no URL form. */
+export function fitsInPath(id: string): boolean {
+  try {
+    encodeURIComponent(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Service-given ids are one path segment each; encoding keeps a "/" or "?" from reshaping the path.
-const segment = encodeURIComponent;
+function segment(id: string): string {
+  if (!fitsInPath(id)) throw unreadableReply();
+  return encodeURIComponent(id);
+}
+
+const unreadableReply = () =>
+  new AppException({ message: UNREADABLE_RESPONSE_MESSAGE, type: AppErrorType.server });
 
 const dataOf = (reply: JsonObject): JsonObject => readObject(reply.data);
 const listOf = (reply: JsonObject): JsonObject[] => readList(reply.data);
@@ -99,10 +116,7 @@ export class ResidentRepository {
   async activity(): Promise<ActivityItem[]> {
     const data = (await this.gateway.get("activity")).data;
     if (data !== undefined && data !== null && !Array.isArray(data)) {
-      throw new AppException({
-        message: "The council service returned an unreadable response.",
-        type: AppErrorType.server,
-      });
+      throw unreadableReply();
     }
     return readList(data).map(ActivityItem.fromJson);
   }

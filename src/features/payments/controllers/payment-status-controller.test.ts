@@ -204,6 +204,28 @@ describe("PaymentStatusController intent id", () => {
   });
 });
 
+describe("PaymentStatusController with an id that has no URL form", () => {
+  it("shows the failure, forgets the stored intent and never polls", async () => {
+    const lone = "pi_\uD800";
+    const { controller, store, fetches, start } = setUp({ args: { intentId: lone }, pendingIntent: lone });
+
+    await start();
+    expect([controller.state, controller.error]).toEqual([
+      LoadState.error,
+      "The council service returned an unreadable response.",
+    ]);
+    expect(store.pendingIntentId).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetches()).toBe(0);
+  });
+
+  it("leaves another stored intent alone", async () => {
+    const { store, start } = setUp({ args: { intentId: "pi_\uDC00" }, pendingIntent: "pi-1" });
+    await start();
+    expect(store.pendingIntentId).toBe("pi-1");
+  });
+});
+
 describe("PaymentStatusController on return to the app", () => {
   it.each([
     { status: "pending", review: false, fetchesAgain: true },
