@@ -22,7 +22,7 @@ export const SECURITY_HEADERS = {
   "referrer-policy": "no-referrer",
   // Only features Chromium knows are named: an unknown one is reported on the page's console.
   "permissions-policy":
-    "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), bluetooth=(), " +
+    "camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), " +
     "midi=(), accelerometer=(), gyroscope=(), magnetometer=(), display-capture=(), " +
     "screen-wake-lock=(), idle-detection=(), xr-spatial-tracking=(), browsing-topics=()",
   "cross-origin-opener-policy": "same-origin",
