@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
+import { contentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
 
 export default defineConfig(({ command }) => {
@@ -10,6 +11,21 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       react(),
+      {
+        // First in the head, so that it covers everything the page loads.
+        name: "content-security-policy",
+        apply: "build",
+        transformIndexHtml: () => [
+          {
+            tag: "meta",
+            attrs: {
+              "http-equiv": "Content-Security-Policy",
+              content: contentSecurityPolicy(settings.apiBaseUrl),
+            },
+            injectTo: "head-prepend",
+          },
+        ],
+      },
       // The app shell's service worker: this build's files, served from the device first.
       VitePWA({
         injectRegister: false,
