@@ -1,6 +1,6 @@
 /**
  * Sign-in load on the dev council service, checking that its memory stays flat: mostly wrong
- * sign-ins with IDs never seen before, some with megabyte-long IDs, and among them right sign-ins
+ * sign-ins with IDs never seen before, some of them a kilobyte or a megabyte long, and right sign-ins
  * that leave tokens and authenticator challenges behind. Between rounds the service's clock moves
  * on 13 hours, so what was issued expires and must be swept. Exits 1 when the heap grows past the
  * allowance or a reply is not what the service should answer.
@@ -17,8 +17,9 @@ const SIGN_INS = Number(process.env.LOAD_SIGN_INS ?? 200_000);
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 64);
 const ROUNDS = Number(process.env.LOAD_ROUNDS ?? 10);
 /** What the heap may grow between the end of the first round and the end of the last. */
-const ALLOWANCE_MB = 10;
+const ALLOWANCE_MB = 5;
 const MEGABYTE_ID = "6".repeat(1 << 20);
+const KILOBYTE = 1024;
 
 setFlagsFromString("--expose-gc");
 const collectGarbage = runInNewContext("gc") as () => void;
@@ -26,6 +27,7 @@ const collectGarbage = runInNewContext("gc") as () => void;
 /** The sign-in the load sends as its n-th, with the status the service must answer. */
 function signIn(n: number): { nationalId: string; password: string; status: number } {
   if (n % 1000 === 999) return { nationalId: MEGABYTE_ID, password: "x", status: 413 };
+  if (n % 10 === 9) return { nationalId: `${n}`.padEnd(KILOBYTE, "-"), password: "x", status: 422 };
   if (n % 50 === 0) return { nationalId: "63-123456-A12", password: PASSWORD, status: 200 };
   if (n % 50 === 25) return { nationalId: "63-333333-C33", password: PASSWORD, status: 200 };
   return { nationalId: `LT-${n.toString(36).padStart(8, "0")}`, password: "wrong", status: 401 };

@@ -43,7 +43,7 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     if (typeof advanceSeconds !== "number" || !state.clock.advance(advanceSeconds)) {
       throw ApiError.invalidInput({
         advanceSeconds: [
-          "Give the seconds to advance as a number that keeps the clock within 100 years of today.",
+          "Give the seconds to advance as a number that keeps the clock within 100 years of the real time.",
         ],
       });
     }
