@@ -1,3 +1,5 @@
+import { isJsonObject } from "./request-body";
+
 /**
  * Changes to a real JSON reply, each a JSON Pointer and the JSON text to put there. The text goes
  * into the reply as it is, so values a parser cannot give back (1e309, a lone surrogate) survive.
@@ -9,7 +11,7 @@ export interface ReplyEdit {
 
 /** The edits in a fault's "set" member ({pointer: JSON text}), or a message saying what is wrong. */
 export function readReplyEdits(input: unknown): ReplyEdit[] | string {
-  if (typeof input !== "object" || input === null || Array.isArray(input)) {
+  if (!isJsonObject(input)) {
     return 'Give "set" as an object of JSON Pointers to JSON texts.';
   }
   const edits: ReplyEdit[] = [];

@@ -7,6 +7,7 @@ import type {
   FastifyServerOptions,
 } from "fastify";
 import { ApiError, SESSION_EXPIRED } from "./api-error";
+import { isJsonObject } from "./request-body";
 import type { SessionTokens } from "./sessions";
 
 // The date-range picker's library inserts two fixed <style> rules; they are allowed by their hashes only.
@@ -84,10 +85,6 @@ function acceptJsonBodiesOnly(app: FastifyInstance): void {
     if (text === "") done(null, undefined);
     else parseJson(request, text, done);
   });
-}
-
-function isJsonObject(body: unknown): boolean {
-  return typeof body === "object" && body !== null && !Array.isArray(body);
 }
 
 /** The request's bearer token; fails with 401 when it carries none. */
