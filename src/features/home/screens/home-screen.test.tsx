@@ -136,6 +136,15 @@ describe("HomeScreen actions", () => {
     expect(screen.queryByRole("button", { name: electricity ? "Pay now" : "Buy Electricity" })).toBeNull();
   });
 
+  it.each([["1e309"], ["NaN"], ["-0"]])(
+    "reads a balance of %j as USD 0.00 with nothing to pay",
+    async (balance) => {
+      await renderHome(aBootstrap({ accounts: [anAccount({ balance })] }));
+      expect(headerText()).toContain("Total outstandingUSD 0.00");
+      expect((screen.getByRole("button", { name: "Pay now" }) as HTMLButtonElement).disabled).toBe(true);
+    },
+  );
+
   it("pays the selected account and buys electricity on their routes", async () => {
     const document = aBootstrap({ electricityDemoEnabled: true, accounts: twoAccounts.accounts ?? [] });
     const { home, navigator, user } = await renderHome(document);
