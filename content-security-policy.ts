@@ -30,8 +30,9 @@ function serialise(directives: Record<string, string>): string {
 export const SERVED_CONTENT_SECURITY_POLICY = serialise(APP_DIRECTIVES);
 
 /**
- * The built page's policy: inside the WebView the page's own origin is the app package, so the
- * council service (and its logos) is named; a meta element cannot carry frame-ancestors.
+ * The built page's policy: calls go to the configured council service only, and inside the WebView,
+ * whose own origin is the app package, its logos are named too; a meta element cannot carry
+ * frame-ancestors.
  */
 export function pageContentSecurityPolicy(apiBaseUrl: string): string {
   const { "frame-ancestors": _, ...directives } = APP_DIRECTIVES;
@@ -39,6 +40,6 @@ export function pageContentSecurityPolicy(apiBaseUrl: string): string {
   return serialise({
     ...directives,
     "img-src": `${directives["img-src"]} ${council}`,
-    "connect-src": `${directives["connect-src"]} ${council}`,
+    "connect-src": council,
   });
 }

@@ -49,6 +49,9 @@ describe("serving the built app", () => {
       const { headers } = await service.get(url);
       expect(headers["content-security-policy"]).toBe(CSP);
       expect(headers).toMatchObject(SECURITY_HEADERS);
+      expect(headers["cross-origin-opener-policy"]).toBe("same-origin");
+      for (const feature of ["camera", "microphone", "geolocation", "payment", "usb"])
+        expect(String(headers["permissions-policy"]).split(", ")).toContain(`${feature}=()`);
     }
   });
 });

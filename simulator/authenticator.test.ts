@@ -7,7 +7,7 @@ import {
   newSetupSecret,
   RECOVERY_CODE_COUNT,
   TOTP_SETTINGS,
-  totpMatches,
+  totpStep,
 } from "./authenticator";
 
 interface Rfc6238 {
@@ -28,22 +28,23 @@ describe("authenticator codes", () => {
     const timestamp = seconds * 1000;
     expect(TOTP.generate({ ...TOTP_SETTINGS, digits: rfc6238.digits, secret, timestamp })).toBe(sha1);
     // A 6-digit code is the last six digits of the 8-digit one.
-    expect(totpMatches(rfc6238.secret_base32_sha1, sha1.slice(-6), timestamp)).toBe(true);
+    expect(totpStep(rfc6238.secret_base32_sha1, sha1.slice(-6), timestamp)).toBe(Math.floor(seconds / 30));
   });
 
-  it("accept the code of one step either side and nothing further", () => {
+  it("accept the code of one step either side, naming its step, and nothing further", () => {
     const secret = newSetupSecret();
     const now = 1_700_000_000_000;
     const codeAt = (offsetSteps: number) =>
       new TOTP({ secret: Secret.fromBase32(secret) }).generate({ timestamp: now + offsetSteps * 30_000 });
-    expect([-2, -1, 0, 1, 2].map((steps) => totpMatches(secret, codeAt(steps), now))).toEqual([
-      false,
-      true,
-      true,
-      true,
-      false,
+    const step = Math.floor(now / 30_000);
+    expect([-2, -1, 0, 1, 2].map((steps) => totpStep(secret, codeAt(steps), now))).toEqual([
+      undefined,
+      step - 1,
+      step,
+      step + 1,
+      undefined,
     ]);
-    expect(totpMatches(secret, ` ${codeAt(0)} `, now)).toBe(true);
+    expect(totpStep(secret, ` ${codeAt(0)} `, now)).toBe(step);
   });
 
   it("generate setup keys of 160 bits in base32, different each time", () => {

@@ -14,12 +14,14 @@ export function newSetupSecret(): string {
   return new Secret({ size: 20 }).base32;
 }
 
-/** Accepts the code of the current step or of one step either side, for clock drift. */
-export function totpMatches(secretBase32: string, code: string, nowMs: number): boolean {
+/**
+ * The time step whose code this is: the current one or one either side, for clock drift.
+ * Undefined when the code matches none of them.
+ */
+export function totpStep(secretBase32: string, code: string, nowMs: number): number | undefined {
   const secret = Secret.fromBase32(secretBase32);
-  return (
-    TOTP.validate({ ...TOTP_SETTINGS, secret, token: code.trim(), timestamp: nowMs, window: 1 }) !== null
-  );
+  const delta = TOTP.validate({ ...TOTP_SETTINGS, secret, token: code.trim(), timestamp: nowMs, window: 1 });
+  return delta === null ? undefined : Math.floor(nowMs / 1000 / TOTP_SETTINGS.period) + delta;
 }
 
 export function newRecoveryCodes(): string[] {

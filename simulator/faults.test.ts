@@ -99,6 +99,56 @@ describe("fault injection", () => {
   });
 
   it.each([
+    ["a council id that is a text", { "/data/council/id": '"101"' }, '"council":{"id":"101",'],
+    [
+      "a pending intent id with a lone surrogate",
+      { "/data/pendingPayment": '{"id":"\\ud800"}' },
+      '"pendingPayment":{"id":"\\ud800"}',
+    ],
+    ["an amount past the largest number", { "/data/accounts/0/balance": "1e309" }, '"balance":1e309,'],
+    [
+      "an amount that is the text NaN",
+      { "/data/summary/totalOutstanding": '"NaN"' },
+      '"totalOutstanding":"NaN"',
+    ],
+    ["reporting values of null", { "/data/accounts/0/reporting/values": "null" }, '"values":null'],
+  ])("replays the real reply with %s, once", async (_name, set, expected) => {
+    const service = testService();
+    const auth = bearer(await tokenFor(service));
+    expect((await service.post("/__sim/faults", { path: "/api/v1/bootstrap", set })).json()).toEqual({
+      ok: true,
+    });
+    const edited = await service.get("/api/v1/bootstrap", auth);
+    expect(edited.statusCode).toBe(200);
+    expect(edited.body).toContain(expected);
+    expect((await service.get("/api/v1/bootstrap", auth)).body).not.toContain(expected);
+  });
+
+  it("takes a recorded reply of several megabytes, beyond what the API accepts", async () => {
+    const service = testService();
+    const auth = bearer(await tokenFor(service));
+    const padding = JSON.stringify("x".repeat(6_000_000));
+    const control = await service.post("/__sim/faults", {
+      path: "/api/v1/bootstrap",
+      set: { "/data/padding": padding },
+    });
+    expect(control.statusCode).toBe(200);
+    const big = await service.get("/api/v1/bootstrap", auth);
+    expect(big.body.length).toBeGreaterThan(6_000_000);
+    expect(big.json().data.council.id).toBe(101);
+  });
+
+  it("answers 500 naming a pointer that the reply does not have", async () => {
+    const service = testService();
+    await service.post("/__sim/faults", { path: "/api/v1/session", set: { "/data/nothing/here": "1" } });
+    const reply = await service.get("/api/v1/session", bearer(await tokenFor(service)));
+    expect([reply.statusCode, reply.json().error.message]).toEqual([
+      500,
+      "The fault's pointer /data/nothing/here names nothing in the reply.",
+    ]);
+  });
+
+  it.each([
     [{}, "path"],
     [{ path: "api/v1/session" }, "path"],
     [{ path: "/x", count: 0 }, "count"],
@@ -109,6 +159,11 @@ describe("fault injection", () => {
     [{ path: "/x", rawBody: { a: 1 } }, "rawBody"],
     [{ path: "/x", drop: "yes" }, "drop"],
     [{ path: "/x", dropAfterHandling: 1 }, "dropAfterHandling"],
+    [{ path: "/x", set: {} }, "set"],
+    [{ path: "/x", set: ["/a", "1"] }, "set"],
+    [{ path: "/x", set: { a: "1" } }, "set"],
+    [{ path: "/x", set: { "/a": "NaN" } }, "set"],
+    [{ path: `/${"x".repeat(2048)}` }, "path"],
   ])("rejects %j with 422 on %s", async (fault, field) => {
     const reply = await testService().post("/__sim/faults", fault);
     expect(reply.statusCode).toBe(422);

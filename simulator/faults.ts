@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { ApiError, type FieldErrors } from "./api-error";
+import { applyReplyEdits, type ReplyEdit, readReplyEdits } from "./reply-edits";
 import { bodyObject } from "./request-body";
 
 const DEFAULT_FAULT_BODY = {
@@ -18,7 +19,9 @@ export type FaultAction =
   /** The call is handled and changes what it changes, then the socket is destroyed before the reply. */
   | { kind: "dropAfterHandling" }
   /** The call is handled normally, only later. */
-  | { kind: "delay" };
+  | { kind: "delay" }
+  /** The call is handled normally and its JSON reply changed on the way out. */
+  | { kind: "edit"; edits: ReplyEdit[] };
 
 export interface Fault {
   path: string;
@@ -55,7 +58,10 @@ export class FaultQueue {
 /** Applies queued faults to every call except the test controls themselves. */
 export function installFaultInjection(app: FastifyInstance, faults: FaultQueue): void {
   const dropBeforeReply = new WeakSet<object>();
+  const editsOfReply = new WeakMap<object, ReplyEdit[]>();
   app.addHook("onSend", async (request, reply, payload) => {
+    const edits = editsOfReply.get(request.raw);
+    if (edits !== undefined && typeof payload === "string") return editedReply(reply, payload, edits);
     if (!dropBeforeReply.has(request.raw)) return payload;
     reply.hijack();
     request.raw.socket.destroy();
@@ -74,6 +80,9 @@ export function installFaultInjection(app: FastifyInstance, faults: FaultQueue):
       case "dropAfterHandling":
         dropBeforeReply.add(request.raw);
         return;
+      case "edit":
+        editsOfReply.set(request.raw, action.edits);
+        return;
       case "drop":
         reply.hijack();
         request.raw.socket.destroy();
@@ -84,6 +93,15 @@ export function installFaultInjection(app: FastifyInstance, faults: FaultQueue):
         return reply.type("application/json; charset=utf-8").send(JSON.stringify(action.body.json));
     }
   });
+}
+
+function editedReply(reply: FastifyReply, payload: string, edits: ReplyEdit[]): string {
+  try {
+    return applyReplyEdits(payload, edits);
+  } catch (error) {
+    reply.code(500);
+    return JSON.stringify({ error: { message: (error as Error).message, code: "fault_misfit" } });
+  }
 }
 
 /** Reads a fault from the control's JSON body, failing with 422 on members of the wrong kind. */
@@ -104,8 +122,16 @@ export function parseFault(input: unknown): Fault {
     drop = false,
     dropAfterHandling = false,
   } = body;
-  check(typeof path === "string" && path.startsWith("/"), "path", "Give the path, starting with /.");
-  check(method === undefined || typeof method === "string", "method", "Give the method as text.");
+  check(
+    typeof path === "string" && path.startsWith("/") && path.length <= 2048,
+    "path",
+    "Give the path, starting with /, in at most 2048 characters.",
+  );
+  check(
+    method === undefined || (typeof method === "string" && method.length <= 16),
+    "method",
+    "Give the method as text.",
+  );
   check(
     Number.isInteger(count) && (count as number) >= 1,
     "count",
@@ -114,13 +140,15 @@ export function parseFault(input: unknown): Fault {
   check(status === undefined || isStatus(status), "status", "Give an HTTP status from 200 to 599.");
   check(rawBody === undefined || typeof rawBody === "string", "rawBody", "Give the raw body as text.");
   check(
-    contentType === undefined || typeof contentType === "string",
+    contentType === undefined || (typeof contentType === "string" && contentType.length <= 200),
     "contentType",
-    "Give the type as text.",
+    "Give the type as text of at most 200 characters.",
   );
   check(typeof delayMs === "number" && delayMs >= 0 && delayMs <= 120_000, "delayMs", "Give 0 to 120000 ms.");
   check(typeof drop === "boolean", "drop", "Give true or false.");
   check(typeof dropAfterHandling === "boolean", "dropAfterHandling", "Give true or false.");
+  const edits = body.set === undefined ? [] : readReplyEdits(body.set);
+  if (typeof edits === "string") errors.set = [edits];
   if (Object.keys(errors).length > 0) throw ApiError.invalidInput(errors);
 
   return {
@@ -128,13 +156,14 @@ export function parseFault(input: unknown): Fault {
     method: typeof method === "string" ? method.toUpperCase() : undefined,
     remaining: count as number,
     delayMs: delayMs as number,
-    action: faultAction(body),
+    action: faultAction(body, edits as ReplyEdit[]),
   };
 }
 
-function faultAction(body: Record<string, unknown>): FaultAction {
+function faultAction(body: Record<string, unknown>, edits: ReplyEdit[]): FaultAction {
   if (body.drop === true) return { kind: "drop" };
   if (body.dropAfterHandling === true) return { kind: "dropAfterHandling" };
+  if (edits.length > 0) return { kind: "edit", edits };
   const replies = body.status !== undefined || "body" in body || body.rawBody !== undefined;
   if (body.delayMs !== undefined && !replies) return { kind: "delay" };
   const status = (body.status as number | undefined) ?? 503;

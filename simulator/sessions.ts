@@ -1,4 +1,5 @@
 import type { SimClock } from "./clock";
+import { ExpiringTable } from "./expiring-table";
 import { digest, randomToken } from "./secrets";
 
 interface SessionEntry {
@@ -6,15 +7,16 @@ interface SessionEntry {
   expiresAt: number;
 }
 
-/** Bearer tokens issued at sign-in, each bound to one resident until it expires. */
+/** Bearer tokens issued at sign-in, each bound to one resident until it expires or is revoked. */
 export class SessionTokens {
   readonly #clock: SimClock;
   readonly #ttlMs: number;
-  readonly #byDigest = new Map<string, SessionEntry>();
+  readonly #byDigest: ExpiringTable<SessionEntry>;
 
   constructor(clock: SimClock, ttlSeconds: number) {
     this.#clock = clock;
     this.#ttlMs = ttlSeconds * 1000;
+    this.#byDigest = new ExpiringTable(clock);
   }
 
   issue(residentKey: string): string {
@@ -23,22 +25,18 @@ export class SessionTokens {
     return token;
   }
 
-  /** The resident the token belongs to, or undefined when it is unknown or has expired. */
+  /** The resident the token belongs to, or undefined when it is unknown, expired or revoked. */
   residentFor(token: string): string | undefined {
-    const key = digest(token);
-    const entry = this.#byDigest.get(key);
-    if (entry === undefined) return undefined;
-    if (this.#clock.now() >= entry.expiresAt) {
-      this.#byDigest.delete(key);
-      return undefined;
-    }
-    return entry.residentKey;
+    return this.#byDigest.get(digest(token))?.residentKey;
+  }
+
+  /** Ends one session, as signing out does. */
+  revoke(token: string): void {
+    this.#byDigest.delete(digest(token));
   }
 
   revokeAllFor(residentKey: string): void {
-    for (const [key, entry] of this.#byDigest) {
-      if (entry.residentKey === residentKey) this.#byDigest.delete(key);
-    }
+    this.#byDigest.deleteWhere((entry) => entry.residentKey === residentKey);
   }
 
   clear(): void {

@@ -19,6 +19,8 @@ export interface EnrolledAuthenticator {
   secretBase32: string;
   /** Digests of the recovery codes not used yet. */
   unusedRecoveryCodes: Set<string>;
+  /** The time step of the last code accepted; a code of that step or an earlier one is refused. */
+  lastCodeStep: number | undefined;
 }
 
 export interface ResidentRecord {
@@ -60,7 +62,7 @@ export class SimState {
     this.clock = options.clock ?? new SimClock();
     this.sessions = new SessionTokens(this.clock, options.tokenTtlSeconds);
     this.challenges = new SignInChallenges(this.clock);
-    this.lockout = new SignInLockout(this.clock);
+    this.lockout = new SignInLockout(this.clock, (key) => this.#residents.has(key));
     this.intents = new PaymentIntents({
       clock: this.clock,
       timeScale: options.paymentTimeScale ?? 1,
@@ -135,6 +137,7 @@ function seedResidents(now: number, receipts: ReceiptCounter): Map<string, Resid
       authenticator: fixture.authenticator && {
         secretBase32: fixture.authenticator.secretBase32,
         unusedRecoveryCodes: new Set(fixture.authenticator.recoveryCodes.map(recoveryCodeDigest)),
+        lastCodeStep: undefined,
       },
       books: seedBooks(fixture.nationalId, council, now, receipts),
       pendingEmail: undefined,

@@ -51,6 +51,22 @@ export async function tokenFor(service: TestService, nationalId = "63-123456-A12
   return reply.json().data.accessToken;
 }
 
+const lastCodeSteps = new WeakMap<TestService, Map<string, number>>();
+
+/**
+ * The code of a step not used yet on this service: a code works once, so a second sign-in within
+ * the same 30 s takes the next step's code, which the service accepts for clock drift.
+ */
+function unusedCode(service: TestService, secretBase32: string): string {
+  const used = lastCodeSteps.get(service) ?? new Map<string, number>();
+  lastCodeSteps.set(service, used);
+  const current = Math.floor(service.clock.now() / 30_000);
+  const step = Math.max(current, (used.get(secretBase32) ?? current - 1) + 1);
+  if (step > current + 1) throw new Error("Advance the clock: both usable codes of this step are used.");
+  used.set(secretBase32, step);
+  return authenticatorCode(secretBase32, step * 30_000);
+}
+
 /** Signs in any demo resident, enrolling or answering the authenticator challenge when the council asks. */
 export async function signIn(service: TestService, nationalId: string): Promise<Record<string, string>> {
   const login = (await service.post("/api/v1/auth/login", { nationalId, password: PASSWORD })).json().data;
@@ -58,7 +74,7 @@ export async function signIn(service: TestService, nationalId: string): Promise<
   const secret = login.setupSecret ?? C33_AUTHENTICATOR_SECRET;
   const reply = await service.post("/api/v1/auth/mfa", {
     challengeToken: login.challengeToken,
-    code: authenticatorCode(secret, service.clock.now()),
+    code: unusedCode(service, secret),
   });
   return bearer(reply.json().data.accessToken);
 }

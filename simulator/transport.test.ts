@@ -97,3 +97,112 @@ describe("unreadable requests", () => {
     expect([reply.statusCode, reply.json().error.code]).toEqual([400, "bad_request"]);
   });
 });
+
+describe("replies of the API and the test controls", () => {
+  it("are never stored by the browser, failures and injected faults included", async () => {
+    const service = testService();
+    const token = await tokenFor(service);
+    await service.post("/__sim/faults", { path: "/api/v1/activity", status: 503 });
+    const replies = [
+      await service.get("/api/v1/bootstrap", bearer(token)),
+      await service.get("/api/v1/session"),
+      await service.get("/api/v1/no-such-thing"),
+      await service.get("/api/v1/activity", bearer(token)),
+      await service.post("/__sim/reset"),
+      await service.get("/__sim/residents/63-123456-A12"),
+    ];
+    expect(replies.map((r) => [r.statusCode, r.headers["cache-control"]])).toEqual([
+      [200, "no-store"],
+      [401, "no-store"],
+      [404, "no-store"],
+      [503, "no-store"],
+      [200, "no-store"],
+      [200, "no-store"],
+    ]);
+  });
+});
+
+describe("sign-out", () => {
+  it("revokes the token it is called with, as the app sends it, and no other", async () => {
+    const service = testService();
+    const [signedOut, other] = [await tokenFor(service), await tokenFor(service)];
+    const reply = await service.app.inject({
+      method: "DELETE",
+      url: "/api/v1/session",
+      headers: { ...bearer(signedOut), "content-type": "application/json" },
+    });
+    expect([reply.statusCode, reply.body]).toEqual([204, ""]);
+    expect((await service.get("/api/v1/session", bearer(signedOut))).json()).toEqual(EXPIRED);
+    expect((await service.get("/api/v1/bootstrap", bearer(signedOut))).statusCode).toBe(401);
+    expect((await service.get("/api/v1/session", bearer(other))).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["no token", {}, "authentication_required"],
+    ["an unknown token", bearer("x".repeat(43)), "session_expired"],
+  ])("with %s answers 401", async (_name, headers, code) => {
+    const reply = await testService().app.inject({ method: "DELETE", url: "/api/v1/session", headers });
+    expect([reply.statusCode, reply.json().error.code]).toEqual([401, code]);
+  });
+});
+
+describe("request bodies", () => {
+  const NOT_AN_OBJECT = {
+    error: { message: "Send the request body as a JSON object.", code: "bad_request" },
+  };
+
+  it.each([
+    ["PATCH", "/api/v1/profile/contact-details"],
+    ["PATCH", "/api/v1/notifications/n-5001-1/read"],
+    ["POST", "/api/v1/payment-intents"],
+    ["POST", "/api/v1/auth/login"],
+    ["POST", "/__sim/clock"],
+  ])("%s %s answers 400 to JSON that is null, an array or a text", async (method, url) => {
+    const service = testService();
+    const headers = { ...bearer(await tokenFor(service)), "content-type": "application/json" };
+    for (const payload of ["null", "[]", '[{"phoneNumber":"+263 77 000 0000"}]', '"+263 77 000 0000"']) {
+      const reply = await service.app.inject({ method: method as "POST", url, headers, payload });
+      expect([reply.statusCode, reply.json()]).toEqual([400, NOT_AN_OBJECT]);
+    }
+  });
+
+  it.each([
+    ["text/plain", "phoneNumber=+263770000000", 415, "Send the request body as JSON."],
+    [
+      "application/x-www-form-urlencoded",
+      "phoneNumber=%2B263770000000",
+      415,
+      "Send the request body as JSON.",
+    ],
+    [
+      "application/json",
+      JSON.stringify({ physicalAddress: "x".repeat(20_000) }),
+      413,
+      "The request is too large.",
+    ],
+  ])(
+    "of type %s or too large are refused with a message and change nothing",
+    async (type, payload, status, message) => {
+      const service = testService();
+      const token = bearer(await tokenFor(service));
+      const before = (await service.get("/api/v1/session", token)).json().data.resident;
+      const reply = await service.app.inject({
+        method: "PATCH",
+        url: "/api/v1/profile/contact-details",
+        headers: { ...token, "content-type": type },
+        payload,
+      });
+      expect([reply.statusCode, reply.json().error.message]).toEqual([status, message]);
+      expect((await service.get("/api/v1/session", token)).json().data.resident).toEqual(before);
+    },
+  );
+
+  it("of a megabyte, such as a sign-in with a megabyte-long ID, are refused as too large", async () => {
+    const service = testService();
+    const reply = await service.post("/api/v1/auth/login", {
+      nationalId: "6".repeat(1 << 20),
+      password: "x",
+    });
+    expect([reply.statusCode, reply.json().error.code]).toEqual([413, "payload_too_large"]);
+  });
+});

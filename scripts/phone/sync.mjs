@@ -1,5 +1,5 @@
 // npm run phone:sync: builds the web app and brings it, its plug-ins and the release version into
-// the Android and iOS projects. Only the Capacitor CLI runs on Node 22, from its own package folder.
+// the Android and iOS projects. Only the Capacitor CLI runs on Node 22; both live in their own package folder.
 import { delimiter, resolve } from "node:path";
 import { ensureNodeModules, run } from "../setup.mjs";
 
@@ -16,7 +16,7 @@ ensureNodeModules(NODE22_DIR);
 step("npx", ["tsx", "scripts/phone/apply-release-version.ts"]);
 step("npx", ["vite", "build", "--logLevel", "warn"]);
 // The CLI's own child processes find Node 22 first too.
-step(resolve(node22Bin, "node"), ["node_modules/@capacitor/cli/bin/capacitor", "sync"], {
+step(resolve(node22Bin, "node"), [resolve(NODE22_DIR, "node_modules/@capacitor/cli/bin/capacitor"), "sync"], {
   PATH: `${node22Bin}${delimiter}${process.env.PATH}`,
 });
 step("npx", ["tsx", "scripts/phone/check.ts"]);

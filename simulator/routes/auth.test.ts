@@ -5,6 +5,11 @@ import { authenticatorCode, bearer, PASSWORD, T0, type TestService, testService 
 const A12 = "63-123456-A12";
 const B22 = "63-222222-B22";
 const C33 = "63-333333-C33";
+const USED_CODE_MESSAGE =
+  "That code has already been used. Enter the next code your authenticator app shows.";
+const LOCKED = {
+  error: { message: "Too many failed sign-in attempts. Try again after 21:45 UTC.", code: "account_locked" },
+};
 
 async function login(service: TestService, nationalId: string, password = PASSWORD) {
   return service.post("/api/v1/auth/login", { nationalId, password });
@@ -120,10 +125,16 @@ describe("first sign-in with enrolment", () => {
       String(data.recoveryCodes[3]).toLowerCase(),
     );
     expect(byRecovery.json().data.recoveryCodes).toEqual([]);
-    const byCode = await verify(
+    const sameCode = await verify(
       service,
       (await challengeFor(service, B22)).challengeToken,
       authenticatorCode(setupSecret, T0),
+    );
+    expect(sameCode.json().error.message).toBe(USED_CODE_MESSAGE);
+    const byCode = await verify(
+      service,
+      (await challengeFor(service, B22)).challengeToken,
+      authenticatorCode(setupSecret, T0 + 30_000),
     );
     expect(byCode.statusCode).toBe(200);
     expect((await enrolment(service, B22)).unusedRecoveryCodes).toBe(9);
@@ -168,24 +179,25 @@ describe("sign-in of an enrolled resident", () => {
     expect([again.statusCode, again.json().error.code]).toEqual([401, "invalid_code"]);
   });
 
-  it("keeps the challenge open through four wrong codes and closes it on the fifth", async () => {
+  it("takes a code once: it is refused again within its step, like the step before, and the next one works", async () => {
     const service = testService();
-    const good = authenticatorCode(C33_AUTHENTICATOR_SECRET, T0);
-    const survivor = (await challengeFor(service, C33)).challengeToken;
-    for (let i = 0; i < 4; i++)
-      expect((await verify(service, survivor, "000000")).json().error.code).toBe("invalid_code");
-    expect((await verify(service, survivor, good)).statusCode).toBe(200);
-
-    const closed = (await challengeFor(service, C33)).challengeToken;
-    for (let i = 0; i < 4; i++) await verify(service, closed, "000000");
-    const fifth = await verify(service, closed, "000000");
-    expect([fifth.statusCode, fifth.json().error]).toEqual([
-      401,
-      { message: "Too many incorrect codes. Start sign-in again.", code: "too_many_codes" },
-    ]);
-    expect((await verify(service, closed, good)).json().error.code).toBe("challenge_expired");
+    const codeAt = (ms: number) => authenticatorCode(C33_AUTHENTICATOR_SECRET, ms);
+    expect(
+      (await verify(service, (await challengeFor(service, C33)).challengeToken, codeAt(T0))).statusCode,
+    ).toBe(200);
+    for (const used of [codeAt(T0), codeAt(T0 - 30_000)]) {
+      const again = await verify(service, (await challengeFor(service, C33)).challengeToken, used);
+      expect([again.statusCode, again.json().error]).toEqual([
+        401,
+        { message: USED_CODE_MESSAGE, code: "invalid_code" },
+      ]);
+    }
+    await service.advance(30);
+    expect(
+      (await verify(service, (await challengeFor(service, C33)).challengeToken, codeAt(T0 + 30_000)))
+        .statusCode,
+    ).toBe(200);
   });
-
   it("lets a challenge expire after five minutes, and a used one cannot be replayed", async () => {
     const service = testService();
     const used = (await challengeFor(service, C33)).challengeToken;
@@ -204,15 +216,71 @@ describe("sign-in of an enrolled resident", () => {
   });
 });
 
+describe("lockout after wrong codes", () => {
+  it("locks the resident on the fifth wrong code, counted across challenges, like wrong passwords", async () => {
+    const service = testService();
+    const good = authenticatorCode(C33_AUTHENTICATOR_SECRET, T0);
+    const first = (await challengeFor(service, C33)).challengeToken;
+    for (let i = 0; i < 4; i++)
+      expect((await verify(service, first, "000000")).json().error.code).toBe("invalid_code");
+    // A right password again starts a new challenge, not a new count.
+    const second = (await challengeFor(service, C33)).challengeToken;
+    const fifth = await verify(service, second, "000000");
+    expect([fifth.statusCode, fifth.json()]).toEqual([423, LOCKED]);
+    expect((await verify(service, first, good)).statusCode).toBe(423);
+    expect((await verify(service, first, good)).json().error.code).toBe("challenge_expired");
+    expect((await login(service, C33)).statusCode).toBe(423);
+    expect((await service.get(`/__sim/residents/${C33}`)).json().data.lockedUntil).toBe(
+      "2026-06-01T21:45:00.000Z",
+    );
+
+    await service.advance(15 * 60);
+    const after = await verify(
+      service,
+      (await challengeFor(service, C33)).challengeToken,
+      authenticatorCode(C33_AUTHENTICATOR_SECRET, service.clock.now()),
+    );
+    expect(after.statusCode).toBe(200);
+  });
+
+  it("counts wrong setup codes too, and starts again after a completed sign-in", async () => {
+    const service = testService();
+    const enrolment = await challengeFor(service, B22);
+    for (let i = 0; i < 4; i++) await verify(service, enrolment.challengeToken, "000000");
+    const enrolled = await verify(
+      service,
+      enrolment.challengeToken,
+      authenticatorCode(String(enrolment.setupSecret), T0),
+    );
+    expect(enrolled.statusCode).toBe(200);
+    const next = (await challengeFor(service, B22)).challengeToken;
+    for (let i = 0; i < 4; i++) expect((await verify(service, next, "000000")).statusCode).toBe(401);
+    const fifth = await verify(service, (await challengeFor(service, B22)).challengeToken, "000000");
+    expect(fifth.statusCode).toBe(423);
+    expect((await login(service, C33)).statusCode).toBe(200);
+  });
+});
+
 describe("invalid input", () => {
   it.each([
     ["login", "/api/v1/auth/login", {}, ["nationalId", "password"]],
     ["login", "/api/v1/auth/login", { nationalId: "   ", password: "" }, ["nationalId", "password"]],
     ["login", "/api/v1/auth/login", { nationalId: 6312, password: "x" }, ["nationalId"]],
-    ["login", "/api/v1/auth/login", [A12, PASSWORD], ["nationalId", "password"]],
+    [
+      "login",
+      "/api/v1/auth/login",
+      { nationalId: "6".repeat(33), password: "p".repeat(257) },
+      ["nationalId", "password"],
+    ],
+    [
+      "mfa",
+      "/api/v1/auth/mfa",
+      { challengeToken: "t".repeat(129), code: "1".repeat(65) },
+      ["challengeToken", "code"],
+    ],
     ["mfa", "/api/v1/auth/mfa", { challengeToken: "t" }, ["code"]],
     ["mfa", "/api/v1/auth/mfa", { code: "123456", challengeToken: null }, ["challengeToken"]],
-  ])("%s %j answers 422 naming each missing field", async (_name, url, body, fields) => {
+  ])("%s %j answers 422 naming each missing or over-long field", async (_name, url, body, fields) => {
     const reply = await testService().post(url, body);
     expect(reply.statusCode).toBe(422);
     const json = reply.json();

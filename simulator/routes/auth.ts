@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ApiError } from "../api-error";
-import { newRecoveryCodes, newSetupSecret, recoveryCodeDigest, totpMatches } from "../authenticator";
-import { type Challenge, MAX_WRONG_CODES } from "../challenges";
+import { newRecoveryCodes, newSetupSecret, recoveryCodeDigest, totpStep } from "../authenticator";
 import { requiredTexts } from "../request-body";
 import { sameSecret } from "../secrets";
 import { nationalIdKey, type ResidentRecord, type SimState } from "../state";
-import { authenticatedResident, data } from "../transport";
+import { authenticatedResident, bearerToken, data } from "../transport";
 
 export interface AuthRouteOptions {
   state: SimState;
@@ -22,7 +21,6 @@ const CHALLENGE_EXPIRED = new ApiError(
   "challenge_expired",
   "Your sign-in attempt has expired. Start sign-in again.",
 );
-const TOO_MANY_CODES = new ApiError(401, "too_many_codes", "Too many incorrect codes. Start sign-in again.");
 const WRONG_SETUP_CODE = new ApiError(
   401,
   "invalid_code",
@@ -33,12 +31,20 @@ const WRONG_CODE = new ApiError(
   "invalid_code",
   "That code is not correct. Enter the current code from your authenticator app or an unused recovery code.",
 );
+const USED_CODE = new ApiError(
+  401,
+  "invalid_code",
+  "That code has already been used. Enter the next code your authenticator app shows.",
+);
+
+/** What a code proves: nothing, a current authenticator code (with its step), or a recovery code. */
+type CodeCheck = { ok: false; error: ApiError } | { ok: true; step: number | undefined };
 
 export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { state, demoPassword }) => {
   app.post("/auth/login", async (request) => {
     const { nationalId, password } = requiredTexts(request.body, {
-      nationalId: { message: "Enter your National ID.", trim: true },
-      password: { message: "Enter your password." },
+      nationalId: { message: "Enter your National ID.", trim: true, maxLength: 32 },
+      password: { message: "Enter your password.", maxLength: 256 },
     });
     const idKey = nationalIdKey(nationalId);
     const lockedUntil = state.lockout.lockedUntil(idKey);
@@ -46,18 +52,19 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { st
 
     const resident = state.findResident(idKey);
     if (resident === undefined || !sameSecret(password, demoPassword)) {
-      const lockedNow = state.lockout.recordFailure(idKey);
+      const lockedNow = state.lockout.recordFailure(idKey, "password");
       throw lockedNow === undefined ? REJECTED_CREDENTIALS : accountLocked(lockedNow);
     }
-    state.lockout.recordSuccess(idKey);
 
     if (!resident.council.requiresAuthenticator) {
+      state.lockout.recordSignedIn(idKey);
       return data({
         mfaRequired: false,
         accessToken: state.sessions.issue(resident.key),
         ...state.sessionView(resident),
       });
     }
+    state.lockout.recordPasswordAccepted(idKey);
     const setupSecret = resident.authenticator === undefined ? newSetupSecret() : undefined;
     const challengeToken = state.challenges.open(resident.key, setupSecret);
     return data({
@@ -70,27 +77,42 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { st
 
   app.post("/auth/mfa", async (request) => {
     const { challengeToken, code } = requiredTexts(request.body, {
-      challengeToken: { message: "The sign-in attempt is missing. Start sign-in again." },
-      code: { message: "Enter your authenticator or recovery code.", trim: true },
+      challengeToken: { message: "The sign-in attempt is missing. Start sign-in again.", maxLength: 128 },
+      code: { message: "Enter your authenticator or recovery code.", trim: true, maxLength: 64 },
     });
     const challenge = state.challenges.find(challengeToken);
     if (challenge === undefined) throw CHALLENGE_EXPIRED;
     const resident = state.resident(challenge.residentKey);
+    const lockedUntil = state.lockout.lockedUntil(resident.key);
+    if (lockedUntil !== undefined) {
+      state.challenges.close(challengeToken);
+      throw accountLocked(lockedUntil);
+    }
+
     const now = state.clock.now();
+    const setupSecret = challenge.setupSecret;
+    const check =
+      setupSecret === undefined ? checkCode(resident, code, now) : checkSetupCode(setupSecret, code, now);
+    if (!check.ok) {
+      const lockedNow = state.lockout.recordFailure(resident.key, "code");
+      if (lockedNow === undefined) throw check.error;
+      state.challenges.close(challengeToken);
+      throw accountLocked(lockedNow);
+    }
 
     let recoveryCodes: string[] = [];
-    if (challenge.setupSecret !== undefined) {
-      if (!totpMatches(challenge.setupSecret, code, now))
-        throw wrongCode(challenge, challengeToken, WRONG_SETUP_CODE);
+    if (setupSecret !== undefined) {
       recoveryCodes = newRecoveryCodes();
       resident.authenticator = {
-        secretBase32: challenge.setupSecret,
+        secretBase32: setupSecret,
         unusedRecoveryCodes: new Set(recoveryCodes.map(recoveryCodeDigest)),
+        lastCodeStep: check.step,
       };
-    } else if (!acceptsCode(resident, code, now)) {
-      throw wrongCode(challenge, challengeToken, WRONG_CODE);
+    } else if (resident.authenticator !== undefined && check.step !== undefined) {
+      resident.authenticator.lastCodeStep = check.step;
     }
     state.challenges.close(challengeToken);
+    state.lockout.recordSignedIn(resident.key);
     return data({
       accessToken: state.sessions.issue(resident.key),
       ...state.sessionView(resident),
@@ -103,22 +125,31 @@ export const authRoutes: FastifyPluginAsync<AuthRouteOptions> = async (app, { st
     return data(state.sessionView(resident));
   });
 
-  function wrongCode(challenge: Challenge, challengeToken: string, error: ApiError): ApiError {
-    challenge.wrongCodes += 1;
-    if (challenge.wrongCodes < MAX_WRONG_CODES) return error;
-    state.challenges.close(challengeToken);
-    return TOO_MANY_CODES;
-  }
+  /** Sign-out: the token stops working at once instead of at its expiry. */
+  app.delete("/session", async (request, reply) => {
+    authenticatedResident(request, state.sessions);
+    state.sessions.revoke(bearerToken(request));
+    return reply.code(204).send();
+  });
 };
 
-/** A current authenticator code, or an unused recovery code, which is then used up. */
-function acceptsCode(resident: ResidentRecord, code: string, now: number): boolean {
+function checkSetupCode(setupSecret: string, code: string, now: number): CodeCheck {
+  const step = totpStep(setupSecret, code, now);
+  return step === undefined ? { ok: false, error: WRONG_SETUP_CODE } : { ok: true, step };
+}
+
+/** A current authenticator code not used before, or an unused recovery code, which is then used up. */
+function checkCode(resident: ResidentRecord, code: string, now: number): CodeCheck {
   const authenticator = resident.authenticator;
-  if (authenticator === undefined) return false;
-  return (
-    totpMatches(authenticator.secretBase32, code, now) ||
-    authenticator.unusedRecoveryCodes.delete(recoveryCodeDigest(code))
-  );
+  if (authenticator === undefined) return { ok: false, error: WRONG_CODE };
+  const step = totpStep(authenticator.secretBase32, code, now);
+  if (step !== undefined) {
+    const used = authenticator.lastCodeStep !== undefined && step <= authenticator.lastCodeStep;
+    return used ? { ok: false, error: USED_CODE } : { ok: true, step };
+  }
+  if (authenticator.unusedRecoveryCodes.delete(recoveryCodeDigest(code)))
+    return { ok: true, step: undefined };
+  return { ok: false, error: WRONG_CODE };
 }
 
 function accountLocked(until: number): ApiError {

@@ -1,19 +1,30 @@
 import { ApiError, type FieldErrors } from "../api-error";
-import { bodyObject } from "../request-body";
+import { bodyObject, tooLong } from "../request-body";
 import type { ResidentRecord } from "../state";
 
 type Field = "phoneNumber" | "email" | "physicalAddress";
 
-const FORMAT_CHECKS: Record<Field, { ok: (text: string) => boolean; message: string }> = {
+interface FieldCheck {
+  maxLength: number;
+  format?: { ok: (text: string) => boolean; message: string };
+}
+
+const FIELD_CHECKS: Record<Field, FieldCheck> = {
   phoneNumber: {
-    ok: (text) => /^\+?[\d ()-]+$/.test(text) && digitCount(text) >= 9 && digitCount(text) <= 15,
-    message: "Enter a phone number such as +263 77 123 4567.",
+    maxLength: 32,
+    format: {
+      ok: (text) => /^\+?[\d ()-]+$/.test(text) && digitCount(text) >= 9 && digitCount(text) <= 15,
+      message: "Enter a phone number such as +263 77 123 4567.",
+    },
   },
   email: {
-    ok: (text) => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text),
-    message: "Enter an email address such as name@example.com.",
+    maxLength: 254,
+    format: {
+      ok: (text) => /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text),
+      message: "Enter an email address such as name@example.com.",
+    },
   },
-  physicalAddress: { ok: (text) => text.length <= 300, message: "Keep the address under 300 characters." },
+  physicalAddress: { maxLength: 300 },
 };
 
 /**
@@ -24,7 +35,7 @@ export function updateContactDetails(resident: ResidentRecord, input: unknown): 
   const body = bodyObject(input);
   const values: Partial<Record<Field, string | null>> = {};
   const errors: FieldErrors = {};
-  for (const field of Object.keys(FORMAT_CHECKS) as Field[]) {
+  for (const field of Object.keys(FIELD_CHECKS) as Field[]) {
     const raw = body[field];
     if (raw === undefined) continue;
     if (raw !== null && typeof raw !== "string") {
@@ -32,7 +43,9 @@ export function updateContactDetails(resident: ResidentRecord, input: unknown): 
       continue;
     }
     const text = raw?.trim() || null;
-    if (text !== null && !FORMAT_CHECKS[field].ok(text)) errors[field] = [FORMAT_CHECKS[field].message];
+    const { maxLength, format } = FIELD_CHECKS[field];
+    if (text !== null && text.length > maxLength) errors[field] = [tooLong(maxLength)];
+    else if (text !== null && format !== undefined && !format.ok(text)) errors[field] = [format.message];
     else values[field] = text;
   }
   if (Object.keys(errors).length > 0) throw ApiError.invalidInput(errors);

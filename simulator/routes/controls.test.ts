@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { authenticatorCode, bearer, PASSWORD, T0, testService, tokenFor } from "../test-support";
+import {
+  authenticatorCode,
+  bearer,
+  PASSWORD,
+  T0,
+  type TestService,
+  testService,
+  tokenFor,
+} from "../test-support";
 
 describe("test controls", () => {
   it("expire-tokens and residents answer 404 for an ID without a resident, 422 without one", async () => {
@@ -39,5 +47,68 @@ describe("test controls", () => {
       (await service.post("/api/v1/auth/login", { nationalId: "63-333333-C33", password: PASSWORD }))
         .statusCode,
     ).toBe(200);
+  });
+});
+
+describe("the clock control", () => {
+  it.each([1e308, -1e308, 4e9, -4e9, "60", null])(
+    "refuses %j with 422 and a message, and sessions keep working",
+    async (advanceSeconds) => {
+      const service = testService();
+      const token = await tokenFor(service);
+      const reply = await service.post("/__sim/clock", { advanceSeconds });
+      expect(reply.statusCode).toBe(422);
+      expect(reply.json().errors.advanceSeconds).toEqual([expect.stringContaining("100 years")]);
+      expect(service.clock.now()).toBe(T0);
+      expect((await service.get("/api/v1/session", bearer(token))).statusCode).toBe(200);
+    },
+  );
+
+  it("moves on by the seconds given and tells the new time", async () => {
+    const service = testService();
+    const reply = await service.post("/__sim/clock", { advanceSeconds: 90 });
+    expect(reply.json()).toEqual({ ok: true, now: "2026-06-01T21:31:30.000Z" });
+  });
+});
+
+describe("calls from other sites", () => {
+  const reset = (service: TestService, headers: Record<string, string>, payload?: string) =>
+    service.app.inject({
+      method: "POST",
+      url: "/__sim/reset",
+      headers,
+      ...(payload !== undefined && { payload }),
+    });
+  it.each([
+    ["a text/plain form post", { "content-type": "text/plain" }, "x=1", 415],
+    ["a url-encoded form post", { "content-type": "application/x-www-form-urlencoded" }, "x=1", 415],
+    ["a multipart form post", { "content-type": "multipart/form-data; boundary=b" }, "--b--", 415],
+    [
+      "JSON from a foreign Origin",
+      { "content-type": "application/json", origin: "https://evil.example" },
+      "{}",
+      403,
+    ],
+    ["a bodiless post from a foreign Origin", { origin: "http://127.0.0.1:9999" }, undefined, 403],
+    ["an opaque Origin", { origin: "null" }, undefined, 403],
+  ])("refuse %s to reset, with a message, and reset nothing", async (_name, headers, payload, status) => {
+    const service = testService();
+    const token = await tokenFor(service);
+    const reply = await reset(service, headers, payload);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().error.message).toEqual(expect.any(String));
+    expect((await service.get("/api/v1/session", bearer(token))).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["no Origin and no body", {}, undefined],
+    ["JSON without an Origin", { "content-type": "application/json; charset=utf-8" }, "{}"],
+    [
+      "JSON from the service's own origin",
+      { "content-type": "application/json", origin: "http://localhost" },
+      "{}",
+    ],
+  ])("let %s through", async (_name, headers, payload) => {
+    expect((await reset(testService(), headers, payload)).statusCode).toBe(200);
   });
 });

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ApiError } from "../api-error";
+import { refuseForeignCalls } from "../control-guard";
 import { parseFault } from "../faults";
 import { INTENT_STATUSES, type IntentStatus } from "../payment-sandbox";
 import { intentJson } from "../payment-views";
-import { bodyObject, requiredTexts } from "../request-body";
+import { bodyObject, requiredTexts, tooLong } from "../request-body";
 import type { ResidentRecord, SimState } from "../state";
 import { data } from "../transport";
 
@@ -12,33 +13,40 @@ export interface ControlRouteOptions {
 }
 
 const OK = { ok: true } as const;
+const NATIONAL_ID = { message: "Give a national ID.", trim: true, maxLength: 32 };
+/** Room for a recorded reply of several megabytes, such as an oversized bootstrap. */
+const FAULT_BODY_LIMIT_BYTES = 32 * 1024 * 1024;
+const MAX_FAILURE_MESSAGE = 500;
 
 /** Test controls; mounted under /__sim, never under the API prefix. */
 export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app, { state }) => {
+  app.addHook("onRequest", async (request) => refuseForeignCalls(request));
+
   app.post("/reset", async () => {
     state.reset();
     return OK;
   });
 
-  app.post("/faults", async (request) => {
+  app.post("/faults", { bodyLimit: FAULT_BODY_LIMIT_BYTES }, async (request) => {
     state.faults.add(parseFault(request.body));
     return OK;
   });
 
   app.post("/expire-tokens", async (request) => {
-    const { nationalId } = requiredTexts(request.body, {
-      nationalId: { message: "Give a national ID.", trim: true },
-    });
+    const { nationalId } = requiredTexts(request.body, { nationalId: NATIONAL_ID });
     state.sessions.revokeAllFor(knownResident(state, nationalId).key);
     return OK;
   });
 
   app.post("/clock", async (request) => {
     const { advanceSeconds } = bodyObject(request.body);
-    if (typeof advanceSeconds !== "number" || !Number.isFinite(advanceSeconds)) {
-      throw ApiError.invalidInput({ advanceSeconds: ["Give the seconds to advance as a number."] });
+    if (typeof advanceSeconds !== "number" || !state.clock.advance(advanceSeconds)) {
+      throw ApiError.invalidInput({
+        advanceSeconds: [
+          "Give the seconds to advance as a number that keeps the clock within 100 years of the real time.",
+        ],
+      });
     }
-    state.clock.advance(advanceSeconds);
     return { ...OK, now: new Date(state.clock.now()).toISOString() };
   });
 
@@ -62,9 +70,7 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   });
 
   app.get<{ Querystring: Record<string, unknown> }>("/intents", async (request) => {
-    const { nationalId } = requiredTexts(request.query, {
-      nationalId: { message: "Give a national ID.", trim: true },
-    });
+    const { nationalId } = requiredTexts(request.query, { nationalId: NATIONAL_ID });
     const resident = knownResident(state, nationalId);
     return data(state.intents.ofResident(resident.key).map((intent) => intentJson(intent, resident)));
   });
@@ -78,6 +84,8 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     }
     if (failureMessage !== undefined && typeof failureMessage !== "string") {
       errors.failureMessage = ["Give the failure message as text."];
+    } else if (typeof failureMessage === "string" && failureMessage.length > MAX_FAILURE_MESSAGE) {
+      errors.failureMessage = [tooLong(MAX_FAILURE_MESSAGE)];
     }
     if (requiresCouncilReview !== undefined && typeof requiresCouncilReview !== "boolean") {
       errors.requiresCouncilReview = ["Give true or false."];

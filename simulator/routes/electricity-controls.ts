@@ -21,7 +21,7 @@ export const electricityControlRoutes: FastifyPluginAsync<ElectricityControlOpti
   /** Every quote and purchase of a resident, newest first, the quotes nobody bought included. */
   app.get<{ Querystring: Record<string, unknown> }>("/electricity/purchases", async (request) => {
     const { nationalId } = requiredTexts(request.query, {
-      nationalId: { message: "Give a national ID.", trim: true },
+      nationalId: { message: "Give a national ID.", trim: true, maxLength: 32 },
     });
     const resident = knownResident(state, nationalId);
     return data(state.electricity.ofResident(resident.key).map(purchaseJson));

@@ -292,6 +292,8 @@ describe("contact details", () => {
     [{ phoneNumber: "12345" }, "phoneNumber"],
     [{ phoneNumber: "call me on 0771234567" }, "phoneNumber"],
     [{ physicalAddress: "x".repeat(301) }, "physicalAddress"],
+    [{ phoneNumber: `+263 77 999 0000${" ".repeat(17)}0` }, "phoneNumber"],
+    [{ email: `${"n".repeat(243)}@example.com` }, "email"],
   ])("refuses %j with 422 on %s and changes nothing", async (body, field) => {
     const service = testService();
     const auth = await signIn(service, A12);

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 
-/** The public test corpora live in the workspace's shared folder, beside the repository. */
+/** The public test corpora, kept in the repository's test fixtures. */
 export function conformancePath(...parts: string[]): string {
-  return fileURLToPath(new URL(["../../../shared/conformance", ...parts].join("/"), import.meta.url));
+  return fileURLToPath(new URL(["../../tests/fixtures/conformance", ...parts].join("/"), import.meta.url));
 }

@@ -1,12 +1,12 @@
-import { ApiGateway, type PostOptions } from "../core/network/api-gateway";
+import { ApiGateway, type DeleteOptions, type PostOptions } from "../core/network/api-gateway";
 import type { JsonObject } from "../shared/models/json";
 
 export interface RecordedCall {
-  method: "GET" | "POST" | "PATCH";
+  method: "GET" | "POST" | "PATCH" | "DELETE";
   path: string;
   body?: JsonObject;
   query?: Readonly<Record<string, string>>;
-  options?: PostOptions;
+  options?: PostOptions & DeleteOptions;
 }
 
 type Answer = JsonObject | Error | (() => Promise<JsonObject>);
@@ -33,6 +33,11 @@ export class FakeApiGateway extends ApiGateway {
 
   patch(path: string, body?: JsonObject): Promise<JsonObject> {
     this.calls.push({ method: "PATCH", path, body });
+    return this.next(path);
+  }
+
+  delete(path: string, options?: DeleteOptions): Promise<JsonObject> {
+    this.calls.push({ method: "DELETE", path, options });
     return this.next(path);
   }
 

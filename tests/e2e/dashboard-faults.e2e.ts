@@ -67,3 +67,42 @@ test("a refresh the count rule rejects keeps the cached figures and says how old
   await expect(dashboard(page)).toContainText("USD 225.85");
   await expect(page.getByText("We could not load this information")).toHaveCount(0);
 });
+
+test("a cached bootstrap whose council the count rule rejects never stops a later start", async ({
+  page,
+  request,
+}) => {
+  await nextBootstrapIs(request, { council: { id: "3", name: "Kariba Heights" }, accounts: [] });
+  await signIn(page, "63-123456-A12");
+  await expect(page.getByText("The council service returned an unreadable response.")).toBeVisible();
+
+  // The document the readers rejected is in the cache now; every start reads it first.
+  await nextBootstrapIs(request, { council: { id: "3" } });
+  await page.reload();
+  await expect(page.getByText("We could not load this information")).toBeVisible();
+  await expect(page.getByText("could not start on this device")).toHaveCount(0);
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expectDashboard(page);
+
+  await page.reload();
+  await expectDashboard(page);
+  await expect(dashboard(page)).toContainText("KH-0184-01");
+});
+
+test("a bootstrap too big for the device's storage still shows its fresh figures, with a note", async ({
+  page,
+}) => {
+  // About 6 MB: more than the browser keeps for a site's local storage.
+  await page.route("**/api/v1/bootstrap", async (route) => {
+    const reply = await route.fetch();
+    const document = await reply.json();
+    document.data.padding = "x".repeat(6 * 1024 * 1024);
+    await route.fulfill({ response: reply, json: document });
+  });
+  await signIn(page, "63-123456-A12");
+  await expectDashboard(page);
+  await expect(dashboard(page)).toContainText("USD 225.85");
+  await expect(dashboard(page).getByRole("status")).toHaveText(
+    "These figures could not be saved on this device, so they will not show offline.",
+  );
+});

@@ -83,6 +83,51 @@ test("View all opens Activity, filters narrow it and a refresh keeps the filter"
   await expect(rows).toHaveCount(reversals);
 });
 
+for (const width of [412, 320]) {
+  test(`at ${width} px the activity filters scroll in their row and the screen never shifts`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await tab(page, "Activity").click();
+    const activity = page.locator(".activity-tab");
+    const filters = activity.locator(".activity-filters");
+    const balances = activity.getByText("Balances", { exact: true });
+    await expect(balances).toBeAttached();
+    const pageShift = () =>
+      page.evaluate(() => ({
+        scrollX: window.scrollX,
+        overflow: document.documentElement.scrollWidth - window.innerWidth,
+        shellOffset: document.querySelector(".activity-tab")?.getBoundingClientRect().left ?? Number.NaN,
+      }));
+
+    // Wider than the screen, the row scrolls itself.
+    const row = await filters.evaluate((element) => ({
+      scroll: element.scrollWidth,
+      client: element.clientWidth,
+    }));
+    expect(row.client).toBeLessThanOrEqual(width);
+    expect(row.scroll).toBeGreaterThan(row.client);
+
+    // By keyboard: arrows move along the radios to the last one.
+    await activity.getByRole("radio", { name: "All" }).focus();
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press("ArrowRight");
+    await expect(activity.getByRole("radio", { name: "Balances" })).toBeChecked();
+    expect(await pageShift()).toEqual({ scrollX: 0, overflow: 0, shellOffset: 0 });
+    await expect(balances).toBeInViewport();
+
+    // By touch: from the start of the row, "Balances" is out of reach until the row is swiped along.
+    for (let step = 0; step < 4; step += 1) await page.keyboard.press("ArrowLeft");
+    await expect(activity.getByRole("radio", { name: "All" })).toBeChecked();
+    await filters.evaluate((element) => element.scrollTo({ left: 0 }));
+    await expect(balances).not.toBeInViewport({ ratio: 1 });
+    await filters.evaluate((element) => element.scrollBy({ left: element.scrollWidth }));
+    await expect(balances).toBeInViewport({ ratio: 1 });
+    await balances.tap();
+    await expect(activity.getByRole("radio", { name: "Balances" })).toBeChecked();
+    expect(await pageShift()).toEqual({ scrollX: 0, overflow: 0, shellOffset: 0 });
+  });
+}
+
 test("an account opens its overview and statement, and a new period reloads", async ({ page }) => {
   await tab(page, "Accounts").click();
   await page

@@ -24,6 +24,8 @@ import {
   expectDashboard,
   passLostRepliesOn,
   resetCouncilService,
+  signIn,
+  totpNow,
   watchPage,
 } from "./support";
 
@@ -171,6 +173,29 @@ test.describe("sandbox wallet outcomes", () => {
     expect(messages).toEqual([]);
   });
 
+  test("after 0774444444 failed, going back and paying again makes a new intent with a new key", async ({
+    page,
+    request,
+  }) => {
+    const creations = intentCreations(page);
+    await payFullBalance(page, "0774444444");
+    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+    await page.getByRole("button", { name: "Choose payment method" }).click();
+    // The same payment, with the wallet number grouped as people write it.
+    await chooseWallet(page, "EcoCash", "0774 444-444");
+    await page.getByRole("button", { name: "Continue securely" }).click();
+    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+
+    const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
+    expect(creations.map((sent) => sent.postDataJSON().phone)).toEqual(["0774444444", "0774444444"]);
+    expect((await councilIntents(request)).map((intent) => intent.status)).toEqual(["failed", "failed"]);
+  });
+
   test("0773333333 waits, then ends cancelled", async ({ page }) => {
     await payFullBalance(page, "0773333333");
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
@@ -219,6 +244,33 @@ test("a reload while a payment is pending reopens its status, which then ends pa
   await settleIntent(request, intent.id, "paid");
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
   expect((await onlyIntent(request)).status).toBe("paid");
+});
+
+test("63-333333-C33's pending payment, once settled, does not come back on the next start", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  await signIn(page, "63-333333-C33");
+  await page.getByLabel("Authenticator or recovery code").fill(totpNow("JBSWY3DPEHPK3PXP"));
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await expectDashboard(page);
+
+  // The fresh bootstrap named the pending payment: a start resumes it.
+  await page.reload();
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  const listed = await request.get("/__sim/intents?nationalId=63-333333-C33");
+  const [pending] = ((await listed.json()) as { data: { id: string }[] }).data;
+  await settleIntent(request, pending?.id ?? "", "paid");
+  await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
+
+  // The dashboard opens from its cache, which still names the payment; the cache must not revive it.
+  await page.getByRole("button", { name: "Back to account" }).click();
+  await expectDashboard(page);
+  await page.reload();
+  await expectDashboard(page);
+  await expect(statusTitle(page, "Payment confirmed")).toHaveCount(0);
+  await expect(statusTitle(page, "Waiting for confirmation")).toHaveCount(0);
 });
 
 test("the back gesture on a pending status leads to the dashboard, whose notice opens the status again", async ({

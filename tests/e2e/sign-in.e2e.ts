@@ -33,15 +33,33 @@ test("a wrong password shows the service's message and keeps both fields filled"
   await expect(page.getByLabel("Password", { exact: true })).toHaveValue("not-the-password");
 });
 
-test("a resident without an authenticator signs in and out", async ({ page }) => {
+test("a resident without an authenticator signs in and out, and the token then stops working", async ({
+  page,
+  request,
+}) => {
+  const apiRequests: import("@playwright/test").Request[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().includes("/api/v1/")) apiRequests.push(sent);
+  });
   await page.goto("/");
+  const signInReply = page.waitForResponse((reply) => reply.url().endsWith("/api/v1/auth/login"));
   await signIn(page, "63-123456-A12");
+  const token = String((await (await signInReply).json()).data.accessToken);
   await expectDashboard(page);
   await signOut(page);
+
+  const revocation = apiRequests.find((sent) => sent.method() === "DELETE");
+  expect(revocation && new URL(revocation.url()).pathname).toBe("/api/v1/session");
+  expect(await revocation?.headerValue("authorization")).toBe(`Bearer ${token}`);
+  const refused = await request.get("/api/v1/session", { headers: { Authorization: `Bearer ${token}` } });
+  expect(refused.status()).toBe(401);
+  // Fetch's no-store mode, which keeps every reply out of the browser's disk cache, says so on the wire.
+  for (const sent of apiRequests) expect(await sent.headerValue("cache-control")).toBe("no-cache");
 });
 
 test("63-222222-B22 enrols an authenticator and completes only after saving the recovery codes", async ({
   page,
+  request,
 }) => {
   await page.goto("/");
   await signIn(page, "63-222222-B22");
@@ -60,12 +78,14 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
   await expectDashboard(page);
 
-  // Enrolled now: the next sign-in asks for a code, without a setup key.
+  // Enrolled now: the next sign-in asks for a code, without a setup key. A code works once, so the
+  // service's clock moves on to the next step.
   await signOut(page);
+  expect((await request.post("/__sim/clock", { data: { advanceSeconds: 30 } })).ok()).toBe(true);
   await signIn(page, "63-222222-B22");
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await expect(page.getByLabel("Setup key")).toHaveCount(0);
-  await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey));
+  await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey, 30));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { expectDashboard, resetCouncilService, signIn } from "./support";
+import { E2E_ORIGIN } from "../../scripts/e2e-settings.mjs";
+import { consoleMessages, expectDashboard, resetCouncilService, signIn } from "./support";
 
 test("a local cache that cannot be opened stops start-up with a visible message", async ({ page }) => {
   await page.addInitScript(() => {
@@ -14,6 +15,44 @@ test("a local cache that cannot be opened stops start-up with a visible message"
   await expect(page.getByRole("alert")).toHaveText(
     "OVRIN Resident could not start on this device. Close it and open it again.",
   );
+});
+
+test("the page carries its own Content-Security-Policy: the app works within it, other hosts are refused", async ({
+  page,
+  request,
+}) => {
+  await resetCouncilService(request);
+  await page.addInitScript(() => {
+    const blocked: string[] = [];
+    (window as unknown as { __blocked: string[] }).__blocked = blocked;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      blocked.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+  const messages = consoleMessages(page);
+  await page.goto("/");
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toContain(`connect-src ${E2E_ORIGIN};`);
+  await signIn(page, "63-123456-A12");
+  await expectDashboard(page);
+  const blocked = () => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked);
+  expect(await blocked()).toEqual([]);
+  expect(messages).toEqual([]);
+
+  const elsewhere = await page.evaluate(() =>
+    fetch("https://elsewhere.example/collect").then(
+      () => "sent",
+      () => "refused",
+    ),
+  );
+  expect(elsewhere).toBe("refused");
+  // Refused by both policies, the page's own and the dev service's header.
+  await expect
+    .poll(blocked)
+    .toEqual([
+      "connect-src https://elsewhere.example/collect",
+      "connect-src https://elsewhere.example/collect",
+    ]);
 });
 
 test("the app is installable: a manifest and an icon are served", async ({ request }) => {

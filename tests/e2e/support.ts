@@ -8,12 +8,13 @@ export async function resetCouncilService(request: APIRequestContext): Promise<v
   expect(reply.ok()).toBe(true);
 }
 
-export function totpNow(base32Secret: string): string {
+/** The code of the step `aheadSeconds` from now (the council service's clock can be moved on). */
+export function totpNow(base32Secret: string, aheadSeconds = 0): string {
   return new OTPAuth.TOTP({
     secret: OTPAuth.Secret.fromBase32(base32Secret),
     digits: 6,
     period: 30,
-  }).generate();
+  }).generate({ timestamp: Date.now() + aheadSeconds * 1000 });
 }
 
 /** Records, from the first script on, every text that appeared on the page and every call to the service. */

@@ -73,4 +73,14 @@ describe("InitialBinding", () => {
     await expect(registry.find(SessionStore).readToken()).resolves.toBe("tok-1");
     expect(reads).toHaveBeenCalledTimes(1);
   });
+
+  it("starts in the default colours when the cached council cannot be read", async () => {
+    const platform = createFakePlatform();
+    const cache = await platform.openCache("ovrin_cache");
+    // The count rule rejects a text id: such a document reached the cache as the service sent it.
+    await cache.set("resident_bootstrap", { council: { id: "3", theme: { brandPrimary: "#7A1F5C" } } });
+    const { registry } = await prepared(platform);
+    expect(registry.find(ThemeController).primary.toHex()).toBe(new ThemeController().primary.toHex());
+    expect(registry.isRegistered(ConnectivityService)).toBe(true);
+  });
 });

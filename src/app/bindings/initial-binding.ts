@@ -15,6 +15,16 @@ import { PlatformServices } from "../../platform/platform-services";
 import { isJsonObject } from "../../shared/models/json";
 import { CouncilBranding } from "../../shared/models/resident-models";
 
+/** The cached bootstrap's council; a cached document the readers reject counts as none. */
+function cachedCouncil(store: SessionStore): CouncilBranding | undefined {
+  try {
+    const council = store.readBootstrap()?.council;
+    return isJsonObject(council) ? CouncilBranding.fromJson(council) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export interface InitialBindingContext {
   registry: ServiceRegistry;
   platform: Platform;
@@ -52,9 +62,8 @@ export const InitialBinding = {
     // Decrypting the stored token is slow on a cheap phone: begin now, while the first screen is drawn.
     store.readToken().catch(() => undefined);
     // A returning resident's screens open in their council's colours rather than switching mid-start.
-    const cachedCouncil = store.readBootstrap()?.council;
-    if (isJsonObject(cachedCouncil))
-      registry.find(ThemeController).applyCouncil(CouncilBranding.fromJson(cachedCouncil));
+    const council = cachedCouncil(store);
+    if (council) registry.find(ThemeController).applyCouncil(council);
     const connectivity = await new ConnectivityService(platform.connectivity).init();
     registry.put(ConnectivityService, connectivity, { permanent: true });
   },

@@ -4,7 +4,7 @@ import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import { ThemeController } from "../theme/council-theme";
-import { AuthService, NO_SESSION_TOKEN_MESSAGE } from "./auth-service";
+import { AuthService, NO_SESSION_TOKEN_MESSAGE, SESSION_REVOCATION_MS } from "./auth-service";
 import { AuthStatus } from "./auth-status";
 
 const resident = { id: 7, name: "Tariro Moyo", residentNumber: "R-1001" };
@@ -65,6 +65,18 @@ describe("AuthService sign-in", () => {
       type: AppErrorType.unknown,
       statusCode: undefined,
     });
+    expect(store.token).toBeUndefined();
+    expect(auth.status).toBe(AuthStatus.unknown);
+  });
+
+  it.each([
+    ["a council whose id is a text", { resident, council: { ...council, id: "3" } }],
+    ["a resident whose id is a text", { resident: { ...resident, id: "7" }, council }],
+  ])("stores no token when the readers reject %s", async (_case, profile) => {
+    const { api, store, auth } = setUp();
+    api.answer("auth/login", { data: { mfaRequired: false, accessToken: "tok-1", ...profile } });
+
+    await expect(auth.login("63-123456-A12", "pw")).rejects.toBeInstanceOf(AppException);
     expect(store.token).toBeUndefined();
     expect(auth.status).toBe(AuthStatus.unknown);
   });
@@ -178,6 +190,63 @@ describe("AuthService sign-out and expiry", () => {
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(navigation.last).toEqual({ kind: "offAllNamed", name: "/login", args: undefined });
     expect(theme.primary.toHex()).toBe("#1D4ED8");
+  });
+
+  it("logout first asks the service to end the session, with the token still stored", async () => {
+    const { api, store, auth } = await signedIn();
+    let tokenWhenAsked: string | undefined;
+    api.answer("session", async () => {
+      tokenWhenAsked = store.token;
+      return {};
+    });
+    await auth.logout();
+    expect(api.calls.at(-1)).toEqual({
+      method: "DELETE",
+      path: "session",
+      options: { timeoutMs: SESSION_REVOCATION_MS, expireOnUnauthorized: false },
+    });
+    expect(tokenWhenAsked).toBe("tok");
+    expect(store.token).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "404 from a service without the endpoint",
+      new AppException({ message: "Not found", type: AppErrorType.server, statusCode: 404 }),
+    ],
+    [
+      "401 for a token the service has forgotten",
+      new AppException({ message: "Expired", type: AppErrorType.unauthorized, statusCode: 401 }),
+    ],
+    ["no connection", new AppException({ message: "Offline", type: AppErrorType.network })],
+    ["an unexpected error", new Error("socket hang up")],
+  ])("logout signs out whatever the revocation meets: %s", async (_case, failure) => {
+    const { api, store, navigation, auth } = await signedIn();
+    api.answer("session", failure);
+    await auth.logout();
+    expect([store.token, auth.status, navigation.last?.name]).toEqual([
+      undefined,
+      AuthStatus.unauthenticated,
+      "/login",
+    ]);
+  });
+
+  it("logout waits no longer than the revocation limit for a silent service", async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, store, auth } = await signedIn();
+      api.answer("session", () => new Promise<never>(() => undefined));
+      let done = false;
+      void auth.logout().then(() => {
+        done = true;
+      });
+      await vi.advanceTimersByTimeAsync(SESSION_REVOCATION_MS - 1);
+      expect([done, store.token]).toEqual([false, "tok"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([done, store.token]).toEqual([true, undefined]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("expireSession keeps the resident and opens sign-in with the expiry notice", async () => {

@@ -24,6 +24,23 @@ export interface RestoreLimits {
 
 const DEFAULT_RESTORE_LIMITS: RestoreLimits = { tokenReadMs: 6_000, sessionCheckMs: 12_000, clearMs: 6_000 };
 
+/** How long sign-out waits for the service to end the session before it goes on regardless. */
+export const SESSION_REVOCATION_MS = 2_000;
+
+interface SessionProfile {
+  resident: ResidentProfile | undefined;
+  council: CouncilBranding | undefined;
+}
+
+/** The resident and council of a sign-in or session reply; throws when a reader rejects them. */
+function readSessionProfile(payload: JsonObject): SessionProfile {
+  const { resident, council } = payload;
+  return {
+    resident: isJsonObject(resident) ? ResidentProfile.fromJson({ ...resident }) : undefined,
+    council: isJsonObject(council) ? CouncilBranding.fromJson({ ...council }) : undefined,
+  };
+}
+
 /** The "data" member of a sign-in reply, or an empty object. */
 function payloadOf(reply: JsonObject): JsonObject {
   const data = reply.data;
@@ -86,9 +103,11 @@ export class AuthService {
     if (!token) {
       throw new AppException({ message: NO_SESSION_TOKEN_MESSAGE, type: AppErrorType.unknown });
     }
+    // Read before storing: a reply the readers reject must not leave a token behind.
+    const profile = readSessionProfile(payload);
     await this.store.writeToken(token);
     runInAction(() => {
-      this.applySession(payload);
+      this.applySession(profile);
       this.status = AuthStatus.authenticated;
     });
   }
@@ -104,8 +123,9 @@ export class AuthService {
         return;
       }
       const reply = await withTimeLimit(this.api.get("session"), this.limits.sessionCheckMs);
+      const profile = readSessionProfile(payloadOf(reply));
       runInAction(() => {
-        this.applySession(payloadOf(reply));
+        this.applySession(profile);
         this.status = AuthStatus.authenticated;
       });
     } catch {
@@ -122,6 +142,7 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    await this.revokeServiceSession();
     await this.store.clearSession();
     runInAction(() => {
       this.resident = undefined;
@@ -145,12 +166,25 @@ export class AuthService {
     });
   }
 
-  private applySession(payload: JsonObject): void {
-    const { resident, council } = payload;
-    if (isJsonObject(resident)) this.resident = ResidentProfile.fromJson({ ...resident });
-    if (isJsonObject(council)) {
-      this.council = CouncilBranding.fromJson({ ...council });
-      this.theme.applyCouncil(this.council);
+  private applySession({ resident, council }: SessionProfile): void {
+    if (resident) this.resident = resident;
+    if (council) {
+      this.council = council;
+      this.theme.applyCouncil(council);
+    }
+  }
+
+  // Best effort: the token stops working on the service too, but sign-out never waits long for it
+  // nor depends on it (a service without the endpoint answers 404, an old token 401).
+  private async revokeServiceSession(): Promise<void> {
+    const revocation = this.api.delete("session", {
+      timeoutMs: SESSION_REVOCATION_MS,
+      expireOnUnauthorized: false,
+    });
+    try {
+      await withTimeLimit(revocation, SESSION_REVOCATION_MS);
+    } catch {
+      // Signing out goes on whatever the service answered.
     }
   }
 

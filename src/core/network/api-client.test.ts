@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { conformancePath } from "../../testing/conformance";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
@@ -148,6 +148,26 @@ describe("requests", () => {
     server.reset(json(200, {}));
     await call(clientWith());
     expect(server.received.map((request) => [request.method, request.body])).toEqual([[method, body]]);
+  });
+
+  it("sends DELETE with the token and no body, and reads its reply", async () => {
+    server.reset(json(200, { data: { revoked: true } }));
+    expect(await clientWith().delete("session")).toStrictEqual({ data: { revoked: true } });
+    const [request] = server.received;
+    expect([request?.method, request?.url, request?.body]).toEqual(["DELETE", "/api/v1/session", ""]);
+    expect(request?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  // Fetch's "no-store" mode is what puts these two headers on the wire.
+  it.each([
+    { method: "GET", call: (client: ApiClient) => client.get("resident") },
+    { method: "POST", call: (client: ApiClient) => client.post("auth/login", {}, { authenticated: false }) },
+    { method: "PATCH", call: (client: ApiClient) => client.patch("profile", {}) },
+    { method: "DELETE", call: (client: ApiClient) => client.delete("session") },
+  ])("keeps the $method reply out of the HTTP cache", async ({ call }) => {
+    server.reset(json(200, {}));
+    await call(clientWith());
+    expect(server.received[0]?.headers).toMatchObject({ "cache-control": "no-cache", pragma: "no-cache" });
   });
 
   it.each<{ baseSuffix: string; path: string; query?: Record<string, string>; url: string }>([
@@ -375,6 +395,31 @@ describe("expired session", () => {
   });
 });
 
+describe("expired session, exceptional cases", () => {
+  it("still fails with the 401 when the callback itself fails", async () => {
+    server.reset(json(401, { message: "Sign in again." }));
+    const client = clientWith();
+    client.onSessionExpired = () => Promise.reject(new Error("the store is locked"));
+    const error = await failureOf(client.get("resident"));
+    expect([error.type, error.message, error.statusCode]).toEqual([
+      AppErrorType.unauthorized,
+      "Sign in again.",
+      401,
+    ]);
+  });
+
+  it("leaves a 401 to the caller of a DELETE that asks not to end the session", async () => {
+    server.reset(json(401, { message: "Unknown session." }));
+    const client = clientWith();
+    let expired = false;
+    client.onSessionExpired = async () => {
+      expired = true;
+    };
+    const error = await failureOf(client.delete("session", { expireOnUnauthorized: false }));
+    expect([error.type, error.statusCode, expired]).toEqual([AppErrorType.unauthorized, 401, false]);
+  });
+});
+
 describe("retry", () => {
   it.each([
     { name: "GET 503 then 200 succeeds", method: "GET", replies: [503, 200], result: { ok: true }, sends: 2 },
@@ -470,6 +515,41 @@ describe("network failures", () => {
       fieldErrors: {},
     });
     expect(new Set(sentIds()).size).toBe(sends);
+  });
+
+  it("gives up after 20 seconds when no limit is configured", async () => {
+    let arrived: () => void = () => undefined;
+    const received = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    server.reset(() => arrived()); // never answers
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const client = new ApiClient(new MemorySessionStore({ token: TOKEN }), {
+        baseUrl: `${server.origin}/api/v1`,
+      });
+      let outcome: unknown = "pending";
+      const call = client.post("x", {}).then(
+        () => "answered",
+        (error: unknown) => error,
+      );
+      void call.then((settled) => {
+        outcome = settled;
+      });
+      await received;
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await call).toMatchObject({ type: AppErrorType.network, message: TIMEOUT_MESSAGE });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("lets a call shorten the limit", async () => {
+    server.reset(slowReply(500, false));
+    const failure = await failureOf(clientWith({ timeoutMs: 5000 }).delete("session", { timeoutMs: 50 }));
+    expect(failure.message).toBe(TIMEOUT_MESSAGE);
   });
 
   it.each([

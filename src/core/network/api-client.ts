@@ -1,7 +1,7 @@
 import type { JsonObject } from "../../shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
-import { ApiGateway, type PostOptions } from "./api-gateway";
+import { ApiGateway, type DeleteOptions, type PostOptions } from "./api-gateway";
 import { decodeReply, type RawReply } from "./reply-decoder";
 
 export { type RawReply, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
@@ -13,12 +13,16 @@ export const UNREACHABLE_MESSAGE = "The council service could not be reached.";
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 export interface ApiRequest {
-  method: "GET" | "POST" | "PATCH";
+  method: "GET" | "POST" | "PATCH" | "DELETE";
   path: string;
   authenticated: boolean;
   body?: JsonObject;
   headers?: Readonly<Record<string, string>>;
   query?: Readonly<Record<string, string>>;
+  /** Replaces the client's limit for this exchange. */
+  timeoutMs?: number;
+  /** Defaults to true: a 401 on an authenticated call ends the session. */
+  expireOnUnauthorized?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -59,6 +63,10 @@ export class ApiClient extends ApiGateway {
     return this.send({ method: "PATCH", path, authenticated: true, body });
   }
 
+  override delete(path: string, options: DeleteOptions = {}): Promise<JsonObject> {
+    return this.send({ method: "DELETE", path, authenticated: true, ...options });
+  }
+
   async send(request: ApiRequest): Promise<JsonObject> {
     const token = request.authenticated ? await this.sessionStore.readToken() : undefined;
     const requestId = crypto.randomUUID();
@@ -68,12 +76,22 @@ export class ApiClient extends ApiGateway {
     } catch (error) {
       if (
         request.authenticated &&
+        request.expireOnUnauthorized !== false &&
         error instanceof AppException &&
         error.type === AppErrorType.unauthorized
       ) {
-        await this.onSessionExpired?.();
+        await this.expireSession();
       }
       throw error;
+    }
+  }
+
+  // The caller is owed the 401 whatever becomes of the sign-out that follows it.
+  private async expireSession(): Promise<void> {
+    try {
+      await this.onSessionExpired?.();
+    } catch {
+      // The session is already unusable; its clean-up failing changes nothing for this call.
     }
   }
 
@@ -88,7 +106,7 @@ export class ApiClient extends ApiGateway {
   ): Promise<RawReply> {
     const abort = new AbortController();
     const prepared = this.prepare(request, requestId, token, abort.signal);
-    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? this.timeoutMs);
     try {
       const response = await fetch(prepared);
       const body = new Uint8Array(await response.arrayBuffer());
@@ -120,6 +138,8 @@ export class ApiClient extends ApiGateway {
         method: request.method,
         headers: standardHeaders(requestId, token, request.headers),
         body: hasBody ? JSON.stringify(request.body ?? {}) : undefined,
+        // Replies hold the resident's personal data: none of it may stay in the browser's disk cache.
+        cache: "no-store",
         signal,
       });
     } catch {

@@ -7,9 +7,17 @@ export interface PostOptions {
   headers?: Readonly<Record<string, string>>;
 }
 
+export interface DeleteOptions {
+  /** A shorter limit than the usual one, for a call that must not hold anything up. */
+  timeoutMs?: number;
+  /** Defaults to true; false leaves a 401 to the caller instead of ending the session. */
+  expireOnUnauthorized?: boolean;
+}
+
 /** The council service, seen as JSON objects in and out; every failure is an AppException. */
 export abstract class ApiGateway {
   abstract get(path: string, query?: Readonly<Record<string, string>>): Promise<JsonObject>;
   abstract post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject>;
   abstract patch(path: string, body?: JsonObject): Promise<JsonObject>;
+  abstract delete(path: string, options?: DeleteOptions): Promise<JsonObject>;
 }

@@ -108,8 +108,9 @@ describe("SecureSessionStore", () => {
     expect(gated.saved.has("bootstrap_last_updated")).toBe(true);
   });
 
-  it("reads a stored pending intent only when it is a text", async () => {
-    await open(new MemoryCacheBackend({ pending_payment_intent: "42" }));
+  // An empty id was stored by earlier releases from a bootstrap whose "pendingPayment" had one.
+  it.each([["42"], ['""']])("reads the stored pending intent %s as none", async (stored) => {
+    await open(new MemoryCacheBackend({ pending_payment_intent: stored }));
     expect(store.pendingIntentId).toBeUndefined();
   });
 

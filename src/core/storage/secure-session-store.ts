@@ -55,7 +55,7 @@ export class SecureSessionStore extends SessionStore {
 
   get pendingIntentId(): string | undefined {
     const value = this.cache.get(pendingIntentKey);
-    return typeof value === "string" ? value : undefined;
+    return typeof value === "string" && value !== "" ? value : undefined;
   }
 
   writePendingIntent(id: string): Promise<void> {

@@ -71,6 +71,13 @@ describe("readAmount", () => {
     ["0x10", 0],
     ["Infinity", 0],
     ["NaN", 0],
+    ["1e309", 0],
+    ["-1e309", 0],
+    [Number.POSITIVE_INFINITY, 0], // what JSON.parse makes of the number 1e309
+    [Number.NEGATIVE_INFINITY, 0],
+    ["-0", 0],
+    [-0, 0],
+    ["-0.00", 0],
     ["", 0],
     ["   ", 0],
     ["-", 0],

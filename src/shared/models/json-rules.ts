@@ -32,10 +32,20 @@ function numberText(value: number): string {
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/**
+ * A number from a JSON number or a numeric text; undefined for anything else, and for a value too
+ * large to be finite ("1e309"), which no figure can be. Negative zero reads as zero.
+ */
+export function readNumber(value: JsonValue | undefined): number | undefined {
+  const text = readText(value)?.trim();
+  if (text === undefined || !decimalNumber.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number + 0 : undefined;
+}
+
 /** A number from a JSON number or a numeric text; 0 for anything else. */
 export function readAmount(value: JsonValue | undefined): number {
-  const text = readText(value)?.trim();
-  return text !== undefined && decimalNumber.test(text) ? Number(text) : 0;
+  return readNumber(value) ?? 0;
 }
 
 /** A shallow copy of a JSON object; an empty object for anything else. */

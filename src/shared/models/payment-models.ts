@@ -1,5 +1,14 @@
-import type { JsonObject, JsonValue } from "./json";
-import { readAmount, readDate, readFlag, readList, readObject, readText, readTextOr } from "./json-rules";
+import type { JsonObject } from "./json";
+import {
+  readAmount,
+  readDate,
+  readFlag,
+  readList,
+  readNumber,
+  readObject,
+  readText,
+  readTextOr,
+} from "./json-rules";
 import { CouncilBranding } from "./resident-models";
 import type { ValueFields } from "./value-fields";
 
@@ -41,16 +50,6 @@ const finalStatuses: ReadonlySet<ResidentPaymentStatus> = new Set([
 /** A final status will not change any more; polling stops there. */
 export function isFinalStatus(status: ResidentPaymentStatus): boolean {
   return finalStatuses.has(status);
-}
-
-// readAmount gives 0 for unreadable text as well, so a 0 counts only when it was written as zero.
-const zeroNumeral = /^[+-]?(0+\.?0*|\.0+)([eE][+-]?\d+)?$/;
-
-function readOptionalAmount(value: JsonValue | undefined): number | undefined {
-  const text = readText(value)?.trim();
-  if (text === undefined) return undefined;
-  const amount = readAmount(text);
-  return amount !== 0 || zeroNumeral.test(text) ? amount : undefined;
 }
 
 /** One payment intent as the service reports it. */
@@ -190,7 +189,7 @@ export class ReceiptDetails {
       method: readText(json.method),
       council: CouncilBranding.fromJson(readObject(json.council)),
       allocations: readList(json.allocations),
-      resultingBalance: readOptionalAmount(json.resultingBalance),
+      resultingBalance: readNumber(json.resultingBalance),
       issuedAt: readDate(json.issuedAt),
       verificationReference: readTextOr(json.verificationReference, ""),
       verificationUrl: readText(json.verificationUrl),

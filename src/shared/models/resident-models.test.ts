@@ -119,6 +119,7 @@ describe("ResidentBootstrap.fromJson", () => {
     [{ id: 731 }, "731"],
     [{ id: "pi_1" }, "pi_1"],
     [{ id: null }, undefined],
+    [{ id: "" }, undefined],
     [{}, undefined],
     ["pi_1", undefined],
   ])("reads pendingPayment %j as %j", (pendingPayment, expected) => {

@@ -53,7 +53,8 @@ export class ResidentBootstrap {
       lastUpdatedAt: readDate(json.lastUpdatedAt) ?? now,
       recentVerifiedPayment: readNested(json.recentVerifiedPayment, PaymentSummary.fromJson),
       importantAction: readNested(json.importantAction, ImportantAction.fromJson),
-      pendingPaymentId: readText(readObject(json.pendingPayment).id),
+      // An empty id names no payment.
+      pendingPaymentId: readText(readObject(json.pendingPayment).id) || undefined,
       electricityDemoEnabled: readFlag(json.electricityDemoEnabled),
       recentElectricityPurchases: readList(json.recentElectricityPurchases),
     });

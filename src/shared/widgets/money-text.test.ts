@@ -10,6 +10,9 @@ describe("formatMoney", () => {
     [0.005, "USD", "USD 0.01"],
     [999.999, "USD", "USD 1,000.00"],
     [12, "", "12.00"],
+    [-0, "USD", "USD 0.00"],
+    [-0.004, "USD", "USD 0.00"],
+    [-0.005, "USD", "USD -0.01"],
   ])("%d %s reads %s", (amount, currency, expected) => {
     expect(formatMoney(amount, currency)).toBe(expected);
   });

@@ -1,7 +1,12 @@
 import { classNames } from "../ui/class-names";
 import "./money-text.css";
 
-const amountFormat = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// "negative": a zero, or an amount that rounds to one, shows no minus sign.
+const amountFormat = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  signDisplay: "negative",
+});
 
 /** "USD 1,234.50": the currency code, a space and the amount with separators and two decimals. */
 export function formatMoney(amount: number, currency: string): string {

@@ -176,6 +176,36 @@ describe("HomeController load", () => {
     await expect(controller.load()).rejects.toThrow("broken");
   });
 
+  it("takes a pending payment only from a fresh document, never from the cached one", async () => {
+    // The cached document names a payment that was settled and cleared since it was saved.
+    const { api, store, controller } = setUp({ cached: aBootstrap({ pendingPayment: { id: "pi-old" } }) });
+    const refresh = deferred<JsonObject>();
+    api.answer("bootstrap", () => refresh.promise);
+    controller.onInit();
+    await settle();
+    expect(controller.bootstrap?.pendingPaymentId).toBe("pi-old");
+    expect(store.pendingIntent).toBeUndefined();
+
+    refresh.resolve({ data: aBootstrap() });
+    await settle();
+    expect(store.pendingIntent).toBeUndefined();
+  });
+
+  it("shows fresh figures that the device could not keep, and says so until a save succeeds", async () => {
+    const { api, store, controller } = setUp();
+    const save = store.writeBootstrap.bind(store);
+    store.writeBootstrap = () => Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+    api.answer("bootstrap", { data: aBootstrap() }, { data: aBootstrap() });
+
+    await controller.load();
+    expect([controller.state, controller.notSavedOnDevice]).toEqual([LoadState.content, true]);
+    expect(controller.bootstrap?.accounts).toHaveLength(1);
+
+    store.writeBootstrap = save;
+    await controller.load();
+    expect(controller.notSavedOnDevice).toBe(false);
+  });
+
   it("writes the bootstrap's pending payment, and leaves the stored one alone when there is none", async () => {
     const { api, store, controller } = setUp();
     api.answer("bootstrap", { data: aBootstrap({ pendingPayment: { id: 731 } }) }, { data: aBootstrap() });
@@ -301,6 +331,18 @@ describe("HomeController currency", () => {
       shown: "ZWG",
     },
     {
+      case: "ZWG chosen, ZWG figures null",
+      chosen: "ZWG",
+      account: { reporting: aReporting({ values: { USD: { balance: 120 }, ZWG: null } }) },
+      shown: "USD",
+    },
+    {
+      case: "ZWG chosen, ZWG figures a text",
+      chosen: "ZWG",
+      account: { reporting: aReporting({ values: { ZWG: "3240.00" } }) },
+      shown: "USD",
+    },
+    {
       case: "a code that names an inherited member",
       chosen: "constructor",
       account: { reporting: zwgValues },
@@ -366,6 +408,8 @@ describe("HomeController currency", () => {
     { case: "a text that is not a number", arrears: "n/a", shown: 75 },
     { case: "a thousands separator", arrears: "2,025.00", shown: 75 },
     { case: "null", arrears: null, shown: 75 },
+    { case: "a text too large to be finite", arrears: "1e309", shown: 75 },
+    { case: "negative zero", arrears: "-0", shown: 0 },
     { case: "a missing member", arrears: undefined, shown: 75 },
   ])("displayAmount with $case reads $shown", async ({ arrears, shown }) => {
     const entry: JsonObject = { balance: "3240.00" };

@@ -6,23 +6,25 @@ import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { failedLoadState } from "../../../shared/controllers/run-load";
 import { isJsonObject, type JsonObject } from "../../../shared/models/json";
-import { readText } from "../../../shared/models/json-rules";
+import { readNumber } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../data/resident-repository";
+import type { FetchedBootstrap, ResidentRepository } from "../data/resident-repository";
 
 /** A figure of the reporting block; one of the keys that `displayAmount` takes. */
 export type ReportedFigure = "balance" | "currentCharges" | "arrears";
 
-// The amount rule's number syntax; here an unreadable figure falls back instead of reading as 0.
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 const contentStateOf = (bootstrap: ResidentBootstrap): LoadState =>
   bootstrap.accounts.length > 0 ? LoadState.content : LoadState.empty;
 
-/** The "values" object of an account's reporting block, keyed by currency code. */
-function reportingValues(account: MunicipalAccountSummary | undefined): JsonObject | undefined {
+/** The figures of an account's reporting block in one currency, when the block has them as an object. */
+function reportedFigures(
+  account: MunicipalAccountSummary | undefined,
+  currency: string,
+): JsonObject | undefined {
   const values = account?.reporting.values;
-  return isJsonObject(values) ? values : undefined;
+  if (!isJsonObject(values) || !Object.hasOwn(values, currency)) return undefined;
+  const figures = values[currency];
+  return isJsonObject(figures) ? figures : undefined;
 }
 
 /** The resident's dashboard: the bootstrap shown, the selected account and the display currency. */
@@ -32,6 +34,8 @@ export class HomeController extends Controller {
   selectedIndex = 0;
   error: string | undefined = undefined;
   showingCached = false;
+  /** The last bootstrap fetched could not be kept on the device for the next start. */
+  notSavedOnDevice = false;
   chosenCurrency = "";
 
   private readonly repository: ResidentRepository;
@@ -49,6 +53,7 @@ export class HomeController extends Controller {
       selectedIndex: observable,
       error: observable,
       showingCached: observable,
+      notSavedOnDevice: observable,
       chosenCurrency: observable,
       selectedAccount: computed,
       displayedCurrency: computed,
@@ -65,7 +70,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     const cached = this.readCache();
     if (cached) {
-      void this.apply(cached);
+      void this.apply(cached, { fromService: false });
       runInAction(() => {
         this.showingCached = true;
         this.state = contentStateOf(cached);
@@ -81,7 +86,7 @@ export class HomeController extends Controller {
       if (showLoader) this.state = LoadState.loading;
       this.error = undefined;
     });
-    let fetched: ResidentBootstrap;
+    let fetched: FetchedBootstrap;
     try {
       fetched = await this.repository.bootstrap();
     } catch (error) {
@@ -94,7 +99,7 @@ export class HomeController extends Controller {
       this.keepAfterFailure(error);
       return;
     }
-    void this.apply(fetched);
+    void this.apply(fetched.bootstrap, { fromService: true });
     this.showFetched(fetched);
   }
 
@@ -118,8 +123,8 @@ export class HomeController extends Controller {
   get displayedCurrency(): string {
     const account = this.selectedAccount;
     const wanted = this.chosenCurrency !== "" ? this.chosenCurrency : account?.currency;
-    const values = reportingValues(account);
-    if (values && wanted !== undefined && Object.hasOwn(values, wanted)) return wanted;
+    // Without figures for it (null, a text), a currency cannot be shown: the account's own is.
+    if (wanted !== undefined && reportedFigures(account, wanted)) return wanted;
     return account?.currency ?? "USD";
   }
 
@@ -134,12 +139,9 @@ export class HomeController extends Controller {
 
   /** The figure in `displayedCurrency` from the reporting block, or `fallback` when it has none. */
   displayAmount(key: ReportedFigure, fallback: number): number {
-    const values = reportingValues(this.selectedAccount);
-    const entry =
-      values && Object.hasOwn(values, this.displayedCurrency) ? values[this.displayedCurrency] : undefined;
-    if (!isJsonObject(entry) || !Object.hasOwn(entry, key)) return fallback;
-    const text = readText(entry[key])?.trim();
-    return text !== undefined && decimalNumber.test(text) ? Number(text) : fallback;
+    const figures = reportedFigures(this.selectedAccount, this.displayedCurrency);
+    // Here an unreadable figure falls back instead of reading as 0.
+    return figures && Object.hasOwn(figures, key) ? (readNumber(figures[key]) ?? fallback) : fallback;
   }
 
   /** The drop-down's current value: the chosen code when it is offered, else the account's currency. */
@@ -160,13 +162,16 @@ export class HomeController extends Controller {
     );
   }
 
-  /** Installs a bootstrap; callers do not wait for the pending-intent write. */
-  async apply(bootstrap: ResidentBootstrap): Promise<void> {
+  /**
+   * Installs a bootstrap; callers do not wait for the pending-intent write. Only a document fresh
+   * from the service names a pending payment: a cached one may name a payment settled since.
+   */
+  async apply(bootstrap: ResidentBootstrap, { fromService }: { fromService: boolean }): Promise<void> {
     runInAction(() => {
       this.bootstrap = bootstrap;
     });
     this.auth.applyBootstrap(bootstrap);
-    if (bootstrap.pendingPaymentId !== undefined) {
+    if (fromService && bootstrap.pendingPaymentId !== undefined) {
       await this.store.writePendingIntent(bootstrap.pendingPaymentId);
     }
     runInAction(() => {
@@ -174,8 +179,9 @@ export class HomeController extends Controller {
     });
   }
 
-  private showFetched(bootstrap: ResidentBootstrap): void {
+  private showFetched({ bootstrap, savedOnDevice }: FetchedBootstrap): void {
     this.showingCached = false;
+    this.notSavedOnDevice = !savedOnDevice;
     this.state = contentStateOf(bootstrap);
   }
 

@@ -117,6 +117,22 @@ describe("ResidentRepository requests", () => {
   });
 });
 
+describe("ResidentRepository ids without a URL form", () => {
+  it.each<[string, (repository: ResidentRepository) => Promise<unknown>]>([
+    ["paymentIntent", (r) => r.paymentIntent("pi_\uD800")],
+    ["receipt", (r) => r.receipt("\uDC00rc")],
+    ["markNotificationRead", (r) => r.markNotificationRead("n\uD83D")],
+  ])("%s fails as an unreadable reply and sends nothing", async (_, operation) => {
+    const { gateway, repository } = setUp();
+    await expect(operation(repository)).rejects.toMatchObject({
+      constructor: AppException,
+      type: AppErrorType.server,
+      message: "The council service returned an unreadable response.",
+    });
+    expect(gateway.calls).toEqual([]);
+  });
+});
+
 describe("ResidentRepository.bootstrap", () => {
   it("caches the raw document, waits for the write, then reads it", async () => {
     const { gateway, store, repository } = setUp();
@@ -142,8 +158,18 @@ describe("ResidentRepository.bootstrap", () => {
     expect(settled).toBe(false);
     finishWrite();
 
-    expect((await reading).council.name).toBe("Harare City Council");
+    const { bootstrap, savedOnDevice } = await reading;
+    expect([bootstrap.council.name, savedOnDevice]).toEqual(["Harare City Council", true]);
     expect(store.bootstrap).toEqual(document);
+  });
+
+  it("still reads the document when the device refuses to save it", async () => {
+    const { gateway, store, repository } = setUp();
+    gateway.answer("bootstrap", { data: { council: { name: "Harare City Council" } } });
+    store.writeBootstrap = () => Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+
+    const { bootstrap, savedOnDevice } = await repository.bootstrap();
+    expect([bootstrap.council.name, savedOnDevice]).toEqual(["Harare City Council", false]);
   });
 
   it("caches a document it cannot read, so the cache holds what the service sent", async () => {
@@ -160,7 +186,7 @@ describe("ResidentRepository.bootstrap", () => {
   ])("caches an empty object and gives the defaults for %s", async (_, reply) => {
     const { gateway, store, repository } = setUp();
     gateway.answer("bootstrap", reply);
-    const read = await repository.bootstrap();
+    const read = (await repository.bootstrap()).bootstrap;
     expect(store.bootstrap).toEqual({});
     expect(read.accounts).toEqual([]);
     expect(read.council.name).toBe("Municipal Council");
@@ -281,6 +307,8 @@ describe("amountText", () => {
     [999999999999.99, "999999999999.99"],
     [1234567.891, "1234567.89"],
     [1.5e-7, "0.00"],
+    [-1.5e-7, "0.00"],
+    [-1.005, "-1.01"],
   ])("writes %d as %s", (amount, text) => {
     expect(amountText(amount)).toBe(text);
   });

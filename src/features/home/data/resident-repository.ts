@@ -1,5 +1,6 @@
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { ApiGateway } from "../../../core/network/api-gateway";
+import { UNREADABLE_RESPONSE_MESSAGE } from "../../../core/network/reply-decoder";
 import type { SessionStore } from "../../../core/storage/session-store";
 import { ArrangementCase, DisputeCase } from "../../../shared/models/case-models";
 import { isJsonObject, type JsonObject } from "../../../shared/models/json";
@@ -20,10 +21,17 @@ export interface PaymentIntentRequest {
   amount: number;
 }
 
+export interface FetchedBootstrap {
+  bootstrap: ResidentBootstrap;
+  /** False when the device's cache refused the document (for one, a full storage quota). */
+  savedOnDevice: boolean;
+}
+
 const twoDecimals = new Intl.NumberFormat("en-US", {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   roundingMode: "halfExpand",
+  signDisplay: "negative",
   useGrouping: false,
 });
 
@@ -44,8 +52,24 @@ export function calendarDateText(date: Date): string {
   return `${year}-${month}-${day}`;
 }
 
+/** False for an id with a lone surrogate: valid JSON, but it has no URL form. */
+export function fitsInPath(id: string): boolean {
+  try {
+    encodeURIComponent(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // Service-given ids are one path segment each; encoding keeps a "/" or "?" from reshaping the path.
-const segment = encodeURIComponent;
+function segment(id: string): string {
+  if (!fitsInPath(id)) throw unreadableReply();
+  return encodeURIComponent(id);
+}
+
+const unreadableReply = () =>
+  new AppException({ message: UNREADABLE_RESPONSE_MESSAGE, type: AppErrorType.server });
 
 const dataOf = (reply: JsonObject): JsonObject => readObject(reply.data);
 const listOf = (reply: JsonObject): JsonObject[] => readList(reply.data);
@@ -61,11 +85,17 @@ export class ResidentRepository {
     this.store = store;
   }
 
-  /** The raw document is cached before it is read, so the cache always holds the newest one. */
-  async bootstrap(): Promise<ResidentBootstrap> {
+  /**
+   * The raw document is cached before it is read, so the cache always holds the newest one. A
+   * device that cannot save it (storage full) still gets the figures, told that they were not kept.
+   */
+  async bootstrap(): Promise<FetchedBootstrap> {
     const document = dataOf(await this.gateway.get("bootstrap"));
-    await this.store.writeBootstrap(document);
-    return ResidentBootstrap.fromJson(document);
+    const savedOnDevice = await this.store.writeBootstrap(document).then(
+      () => true,
+      () => false,
+    );
+    return { bootstrap: ResidentBootstrap.fromJson(document), savedOnDevice };
   }
 
   cachedBootstrap(): ResidentBootstrap | undefined {
@@ -86,10 +116,7 @@ export class ResidentRepository {
   async activity(): Promise<ActivityItem[]> {
     const data = (await this.gateway.get("activity")).data;
     if (data !== undefined && data !== null && !Array.isArray(data)) {
-      throw new AppException({
-        message: "The council service returned an unreadable response.",
-        type: AppErrorType.server,
-      });
+      throw unreadableReply();
     }
     return readList(data).map(ActivityItem.fromJson);
   }

@@ -95,8 +95,11 @@ describe("HomeScreen currency", () => {
     expect(screen.queryByText("Approved exchange rate unavailable. Showing account currency.")).toBeNull();
   });
 
-  it("says so when the chosen currency has no figures for the account", async () => {
-    const reporting = aReporting({ values: { USD: { balance: 120 } } });
+  it.each<{ case: string; values: JsonObject }>([
+    { case: "no ZWG figures", values: { USD: { balance: 120 } } },
+    { case: "ZWG figures null", values: { USD: { balance: 120 }, ZWG: null } },
+  ])("says so when the chosen currency has $case for the account", async ({ values }) => {
+    const reporting = aReporting({ values });
     const { user } = await renderHome(aBootstrap({ accounts: [anAccount({ reporting })] }));
     const menu = screen.getByLabelText<HTMLSelectElement>("Display currency");
     await user.selectOptions(menu, "ZWG");
@@ -132,6 +135,15 @@ describe("HomeScreen actions", () => {
     }
     expect(screen.queryByRole("button", { name: electricity ? "Pay now" : "Buy Electricity" })).toBeNull();
   });
+
+  it.each([["1e309"], ["NaN"], ["-0"]])(
+    "reads a balance of %j as USD 0.00 with nothing to pay",
+    async (balance) => {
+      await renderHome(aBootstrap({ accounts: [anAccount({ balance })] }));
+      expect(headerText()).toContain("Total outstandingUSD 0.00");
+      expect((screen.getByRole("button", { name: "Pay now" }) as HTMLButtonElement).disabled).toBe(true);
+    },
+  );
 
   it("pays the selected account and buys electricity on their routes", async () => {
     const document = aBootstrap({ electricityDemoEnabled: true, accounts: twoAccounts.accounts ?? [] });
@@ -265,6 +277,30 @@ describe("HomeScreen lists", () => {
   });
 });
 
+describe("HomeScreen balance figures", () => {
+  it("round half away from zero in the header note and the account selector", async () => {
+    const { user } = await renderHome(
+      aBootstrap({
+        accounts: [
+          anAccount({ id: 1, number: "HRE-1", balance: 1.005, reporting: aReporting() }),
+          anAccount({ id: 2, number: "HRE-2", balance: -0 }),
+        ],
+      }),
+    );
+    await user.selectOptions(screen.getByLabelText("Display currency"), "ZWG");
+    expect(headerText()).toContain("Account balance: USD 1.01");
+
+    await user.click(screen.getByRole("button", { name: /HRE-1/ }));
+    const rows = within(dialog() as HTMLElement).getAllByRole("button");
+    expect(rows.map((row) => row.textContent)).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining("HRE-1 · USD 1.01"),
+        expect.stringContaining("HRE-2 · USD 0.00"),
+      ]),
+    );
+  });
+});
+
 describe("HomeScreen freshness", () => {
   it("shows when cached figures were last updated", async () => {
     await renderHome(aBootstrap({ lastUpdatedAt: "2025-03-03T14:05:00" }), { cached: true });
@@ -274,6 +310,14 @@ describe("HomeScreen freshness", () => {
   it("shows no update line once the figures are fresh", async () => {
     await renderHome(aBootstrap());
     expect(screen.queryByText(/Last updated/)).toBeNull();
+  });
+
+  it("says when fresh figures could not be kept on the device, and still shows them", async () => {
+    await renderHome(aBootstrap(), { storageFull: true });
+    expect(screen.getByText("Total outstanding")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe(
+      "These figures could not be saved on this device, so they will not show offline.",
+    );
   });
 
   it("offers a retry after an offline start, which loads the dashboard", async () => {

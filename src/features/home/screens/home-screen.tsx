@@ -38,6 +38,7 @@ import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
 import { HomeController } from "../controllers/home-controller";
 import { NavigationController } from "../controllers/navigation-controller";
+import { amountText } from "../data/resident-repository";
 import "./home-screen.css";
 
 const RECENT_ACTIVITY_SHOWN = 5;
@@ -116,6 +117,8 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 });
 
+const NOT_SAVED_ON_DEVICE = "These figures could not be saved on this device, so they will not show offline.";
+
 const HomeContent = observer(function HomeContent({
   controller,
   actions,
@@ -135,6 +138,11 @@ const HomeContent = observer(function HomeContent({
         {controller.showingCached && (
           <p className="home-content__updated">
             {`Last updated ${format(bootstrap.lastUpdatedAt, "d MMM, HH:mm", { locale: enUS })}`}
+          </p>
+        )}
+        {controller.notSavedOnDevice && (
+          <p className="home-content__updated" role="status">
+            {NOT_SAVED_ON_DEVICE}
           </p>
         )}
         {bootstrap.importantAction && (
@@ -269,7 +277,7 @@ const FinancialHeader = observer(function FinancialHeader({
 
       {shown !== account.currency && (
         <p className="financial-header__note">
-          {`Account balance: ${account.currency} ${account.balance.toFixed(2)}`}
+          {`Account balance: ${account.currency} ${amountText(account.balance)}`}
           <br />
           {`RBZ ${readText(reporting.rateDate) ?? ""}: USD 1 = ZWG ${readText(reporting.rate) ?? ""}`}
           {reporting.stale === true && (
@@ -479,7 +487,7 @@ function AccountSelectorSheet({
               <span className="account-selector__text">
                 <span className="account-selector__title">{account.property?.address ?? account.number}</span>
                 <span className="account-selector__subtitle">
-                  {`${account.number} · ${account.currency} ${account.balance.toFixed(2)}`}
+                  {`${account.number} · ${account.currency} ${amountText(account.balance)}`}
                 </span>
               </span>
               {index === selectedIndex && (

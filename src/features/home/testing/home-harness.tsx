@@ -31,6 +31,8 @@ export interface HomeStart {
   cached?: boolean;
   /** No cache and the first fetch fails offline; the next one answers `document`. */
   offline?: boolean;
+  /** The device refuses to save the fetched document. */
+  storageFull?: boolean;
 }
 
 const noConnection = () => new AppException({ message: "No connection.", type: AppErrorType.network });
@@ -39,6 +41,9 @@ const noConnection = () => new AppException({ message: "No connection.", type: A
 export async function renderWithHome(ui: ReactElement, document: JsonObject, start: HomeStart = {}) {
   const api = new FakeApiGateway();
   const store = new MemorySessionStore({ token: "tok" });
+  if (start.storageFull) {
+    store.writeBootstrap = () => Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+  }
   if (start.cached) {
     store.bootstrap = document;
     api.answer("bootstrap", noConnection());

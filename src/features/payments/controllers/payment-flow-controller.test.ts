@@ -343,6 +343,51 @@ describe("PaymentFlowController initiate", () => {
     expect(sameAgain).toBe(original);
   });
 
+  it("treats a wallet number grouped with spaces or dashes as the same payment, sent as digits", async () => {
+    const flow = await atMethodScreen();
+    const lost = failure(AppErrorType.network, undefined, "The connection timed out.");
+    flow.api.answer("payment-intents", lost, lost, lost);
+    for (const typed of ["0771234567", " 0771 234 567 ", "077-123-4567"]) {
+      flow.controller.walletNumberField.set(typed);
+      await flow.controller.initiate();
+    }
+    const calls = intentCalls(flow);
+    expect(new Set(calls.map(keyOf)).size).toBe(1);
+    expect(calls.map((call) => call.body?.phone)).toEqual(["0771234567", "0771234567", "0771234567"]);
+  });
+
+  it.each([
+    { case: "an intent that failed at once", created: "failed", ended: false },
+    { case: "an intent that the status screen saw end", created: "pending", ended: true },
+  ])("pays the same again with a new key after $case", async ({ created, ended }) => {
+    const flow = await atMethodScreen();
+    flow.api.answer(
+      "payment-intents",
+      { data: anIntent({ id: "pi_1", status: created }) },
+      { data: anIntent({ id: "pi_2" }) },
+    );
+    await flow.controller.initiate();
+    if (ended) flow.controller.intentEnded("pi_1");
+    await flow.controller.initiate();
+    const [first, second] = intentCalls(flow);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+    expect(second?.body).toEqual(first?.body);
+  });
+
+  it("keeps the key of a payment whose intent has not ended", async () => {
+    const flow = await atMethodScreen();
+    flow.api.answer(
+      "payment-intents",
+      { data: anIntent({ id: "pi_1" }) },
+      { data: anIntent({ id: "pi_1" }) },
+    );
+    await flow.controller.initiate();
+    flow.controller.intentEnded("pi_other");
+    await flow.controller.initiate();
+    const [first, second] = intentCalls(flow);
+    expect(keyOf(second)).toBe(keyOf(first));
+  });
+
   it("keeps the intent pending but lets a failing opener's error through", async () => {
     const flow = await atMethodScreen();
     flow.opener.failure = new Error("no browser");

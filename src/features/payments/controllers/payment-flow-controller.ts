@@ -6,7 +6,7 @@ import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { UrlOpener } from "../../../platform/url-opener";
 import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
-import type { PaymentMethodOption } from "../../../shared/models/payment-models";
+import { isFinalStatus, type PaymentMethodOption } from "../../../shared/models/payment-models";
 import {
   amountText,
   type PaymentIntentRequest,
@@ -44,6 +44,8 @@ export class PaymentFlowController extends Controller {
   idempotencyKey: string | undefined = undefined;
   // One key per distinct payment of this flow, so repeating a payment repeats its key.
   readonly #keysByPayment = new Map<string, string>();
+  // Which payment each created intent belongs to, so that its key can be retired when it ends.
+  readonly #paymentsByIntent = new Map<string, string>();
 
   private readonly repository: ResidentRepository;
   private readonly store: SessionStore;
@@ -189,12 +191,15 @@ export class PaymentFlowController extends Controller {
         amount: this.amount,
         currency: this.account.currency,
         methodId: method.id,
-        phoneNumber: method.phoneRequired ? this.walletNumberField.text : undefined,
+        phoneNumber: method.phoneRequired ? walletNumber(this.walletNumberField.text) : undefined,
       };
+      const identity = paymentIdentity(payment);
       const intent = await this.repository.createPaymentIntent({
         ...payment,
-        idempotencyKey: this.keyFor(payment),
+        idempotencyKey: this.keyFor(identity),
       });
+      this.#paymentsByIntent.set(intent.id, identity);
+      if (isFinalStatus(intent.status)) this.intentEnded(intent.id);
       // Remembered before anything is opened, so a resident who leaves now can come back to it.
       await this.store.writePendingIntent(intent.id);
       // A flow left while the intent was being made must not take over whatever screen is on top.
@@ -210,18 +215,22 @@ export class PaymentFlowController extends Controller {
   }
 
   /**
+   * An intent of this flow reached a final status: its key is used up, so paying the same again
+   * makes a new intent instead of the service answering with the ended one.
+   */
+  intentEnded(intentId: string): void {
+    const identity = this.#paymentsByIntent.get(intentId);
+    if (identity === undefined) return;
+    this.#paymentsByIntent.delete(intentId);
+    this.#keysByPayment.delete(identity);
+  }
+
+  /**
    * The same payment keeps its key across retries, so a repeat after a lost answer creates no
    * second intent; a different amount, method or wallet number is a different payment and gets
    * its own key, since the service would otherwise answer with the first payment's intent.
    */
-  private keyFor(payment: Omit<PaymentIntentRequest, "idempotencyKey">): string {
-    const identity = JSON.stringify([
-      payment.accountId,
-      amountText(payment.amount),
-      payment.currency,
-      payment.methodId,
-      payment.phoneNumber?.trim() || null,
-    ]);
+  private keyFor(identity: string): string {
     let key = this.#keysByPayment.get(identity);
     if (key === undefined) {
       key = crypto.randomUUID();
@@ -258,6 +267,22 @@ export class PaymentFlowController extends Controller {
     if (this.methods.length === 0) this.error = NO_METHODS_MESSAGE;
     else this.selectedMethod ??= this.methods[0];
   }
+}
+
+/** What makes two submissions the same payment. */
+function paymentIdentity(payment: Omit<PaymentIntentRequest, "idempotencyKey">): string {
+  return JSON.stringify([
+    payment.accountId,
+    amountText(payment.amount),
+    payment.currency,
+    payment.methodId,
+    payment.phoneNumber || null,
+  ]);
+}
+
+/** A wallet number as typed, without the spaces and dashes people group its digits with. */
+function walletNumber(typed: string): string {
+  return typed.replace(/[\s-]/g, "");
 }
 
 /** A figure in cents, clamped to [low, high]; a negative bound counts as 0. */

@@ -14,7 +14,9 @@ import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
 import { ResidentRepository } from "../../home/data/resident-repository";
+import { setUpFlow } from "../testing/payment-flow-fixtures";
 import { INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
+import { PaymentFlowController } from "./payment-flow-controller";
 import {
   leaveLabel,
   MISSING_REFERENCE_MESSAGE,
@@ -202,6 +204,28 @@ describe("PaymentStatusController intent id", () => {
   });
 });
 
+describe("PaymentStatusController with an id that has no URL form", () => {
+  it("shows the failure, forgets the stored intent and never polls", async () => {
+    const lone = "pi_\uD800";
+    const { controller, store, fetches, start } = setUp({ args: { intentId: lone }, pendingIntent: lone });
+
+    await start();
+    expect([controller.state, controller.error]).toEqual([
+      LoadState.error,
+      "The council service returned an unreadable response.",
+    ]);
+    expect(store.pendingIntentId).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetches()).toBe(0);
+  });
+
+  it("leaves another stored intent alone", async () => {
+    const { store, start } = setUp({ args: { intentId: "pi_\uDC00" }, pendingIntent: "pi-1" });
+    await start();
+    expect(store.pendingIntentId).toBe("pi-1");
+  });
+});
+
 describe("PaymentStatusController on return to the app", () => {
   it.each([
     { status: "pending", review: false, fetchesAgain: true },
@@ -229,6 +253,22 @@ describe("PaymentStatusController on return to the app", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.intent?.status).toBe("failed");
     expect(store.pendingIntentId).toBeUndefined();
+  });
+});
+
+describe("PaymentStatusController and the payment flow behind it", () => {
+  it.each([
+    { status: "failed", ended: ["pi-1"] },
+    { status: "cancelled", ended: ["pi-1"] },
+    { status: "pending", ended: [] },
+  ])("tells the flow when the intent is $status", async ({ status, ended }) => {
+    const setup = setUp();
+    const { controller: flow } = await setUpFlow();
+    setup.registry.put(PaymentFlowController, flow);
+    const reported = vi.spyOn(flow, "intentEnded");
+    setup.gateway.answer(INTENT_PATH, reply({ status }));
+    await setup.start();
+    expect(reported.mock.calls.map(([id]) => id)).toEqual(ended);
   });
 });
 

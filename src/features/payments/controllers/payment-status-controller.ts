@@ -14,7 +14,8 @@ import {
 } from "../../../shared/models/payment-models";
 import type { StatusTone } from "../../../shared/widgets/status-badge";
 import { HomeController } from "../../home/controllers/home-controller";
-import type { ResidentRepository } from "../../home/data/resident-repository";
+import { fitsInPath, type ResidentRepository } from "../../home/data/resident-repository";
+import { PaymentFlowController } from "./payment-flow-controller";
 
 /** The next fetch starts this long after the previous one was handled. */
 export const STATUS_POLL_MS = 6000;
@@ -84,6 +85,7 @@ export class PaymentStatusController extends Controller {
         answer = await this.repository.paymentIntent(this.intentId);
       } catch (error) {
         if (!(error instanceof AppException)) throw error;
+        if (!fitsInPath(this.intentId)) return await this.forgetUnusableIntent(error);
         const state =
           this.intent !== undefined
             ? LoadState.content
@@ -103,6 +105,9 @@ export class PaymentStatusController extends Controller {
   }
 
   async handleStatus(intent: PaymentIntentModel): Promise<void> {
+    if (isFinalStatus(intent.status) && this.registry.isRegistered(PaymentFlowController)) {
+      this.registry.find(PaymentFlowController).intentEnded(this.intentId);
+    }
     if (intent.status === ResidentPaymentStatus.paid) {
       this.cancelPoll();
       await this.store.clearPendingIntent();
@@ -140,6 +145,12 @@ export class PaymentStatusController extends Controller {
   /** The pending intent stays stored, so start-up and the dashboard lead back here. */
   leaveSafely(): void {
     this.navigation.offAllNamed("/app");
+  }
+
+  // Such an id can never be fetched: no retry, and no start-up may lead back to it.
+  private async forgetUnusableIntent(error: AppException): Promise<void> {
+    this.fail(error.message, LoadState.error);
+    if (this.store.pendingIntentId === this.intentId) await this.store.clearPendingIntent();
   }
 
   private onResumed(): void {
