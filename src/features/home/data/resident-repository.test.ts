@@ -98,8 +98,13 @@ describe("ResidentRepository requests", () => {
     ["arrangements", (r) => r.arrangements(), { method: "GET", path: "arrangements" }],
     [
       "requestArrangement",
-      (r) => r.requestArrangement(arrangementBody),
-      { method: "POST", path: "arrangements", body: arrangementBody },
+      (r) => r.requestArrangement(arrangementBody, idempotencyKey),
+      {
+        method: "POST",
+        path: "arrangements",
+        body: arrangementBody,
+        options: { headers: { "Idempotency-Key": idempotencyKey } },
+      },
     ],
     ["disputes", (r) => r.disputes(), { method: "GET", path: "disputes" }],
     [

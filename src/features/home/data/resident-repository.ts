@@ -146,8 +146,12 @@ export class ResidentRepository {
     return listOf(await this.gateway.get("arrangements")).map(ArrangementCase.fromJson);
   }
 
-  async requestArrangement(body: JsonObject): Promise<ArrangementCase> {
-    return ArrangementCase.fromJson(dataOf(await this.gateway.post("arrangements", body)));
+  /** The key lets the service answer a repeated request with the case it already made. */
+  async requestArrangement(body: JsonObject, idempotencyKey: string): Promise<ArrangementCase> {
+    const reply = await this.gateway.post("arrangements", body, {
+      headers: { "Idempotency-Key": idempotencyKey },
+    });
+    return ArrangementCase.fromJson(dataOf(reply));
   }
 
   async disputes(): Promise<DisputeCase[]> {

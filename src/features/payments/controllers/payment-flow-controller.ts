@@ -5,6 +5,7 @@ import type { SessionStore } from "../../../core/storage/session-store";
 import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { UrlOpener } from "../../../platform/url-opener";
+import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import type { PaymentMethodOption } from "../../../shared/models/payment-models";
 import {
@@ -42,8 +43,7 @@ export class PaymentFlowController extends Controller {
   preset: AmountPreset = "full";
   /** The key of the payment last submitted; see `keyFor`. */
   idempotencyKey: string | undefined = undefined;
-  // One key per distinct payment of this flow, so repeating a payment repeats its key.
-  readonly #keysByPayment = new Map<string, string>();
+  readonly #keys = new IdempotencyKeys();
 
   private readonly repository: ResidentRepository;
   private readonly store: SessionStore;
@@ -222,13 +222,8 @@ export class PaymentFlowController extends Controller {
       payment.methodId,
       payment.phoneNumber?.trim() || null,
     ]);
-    let key = this.#keysByPayment.get(identity);
-    if (key === undefined) {
-      key = crypto.randomUUID();
-      this.#keysByPayment.set(identity, key);
-    }
-    this.idempotencyKey = key;
-    return key;
+    this.idempotencyKey = this.#keys.keyFor(identity);
+    return this.idempotencyKey;
   }
 
   /** Only a well-formed https address goes to an external app; the status screen covers the rest. */
