@@ -109,8 +109,13 @@ describe("ResidentRepository requests", () => {
     ["disputes", (r) => r.disputes(), { method: "GET", path: "disputes" }],
     [
       "createDispute",
-      (r) => r.createDispute(disputeBody),
-      { method: "POST", path: "disputes", body: disputeBody },
+      (r) => r.createDispute(disputeBody, idempotencyKey),
+      {
+        method: "POST",
+        path: "disputes",
+        body: disputeBody,
+        options: { headers: { "Idempotency-Key": idempotencyKey } },
+      },
     ],
   ])("%s", async (_, operation, expected) => {
     const { gateway, repository } = setUp();

@@ -158,7 +158,11 @@ export class ResidentRepository {
     return listOf(await this.gateway.get("disputes")).map(DisputeCase.fromJson);
   }
 
-  async createDispute(body: JsonObject): Promise<DisputeCase> {
-    return DisputeCase.fromJson(dataOf(await this.gateway.post("disputes", body)));
+  /** As for arrangements, the key makes a repeated request answer with the case already made. */
+  async createDispute(body: JsonObject, idempotencyKey: string): Promise<DisputeCase> {
+    const reply = await this.gateway.post("disputes", body, {
+      headers: { "Idempotency-Key": idempotencyKey },
+    });
+    return DisputeCase.fromJson(dataOf(reply));
   }
 }
