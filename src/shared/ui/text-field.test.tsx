@@ -49,4 +49,15 @@ describe("TextField", () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(field.text).toBe("secret");
   });
+
+  it("as a multi-line field takes new lines from Enter instead of submitting", async () => {
+    const onSubmit = vi.fn();
+    const field = new TextInput();
+    render(<TextField field={field} label="Notes" lines={{ min: 4, max: 7 }} onSubmit={onSubmit} />);
+    const notes = screen.getByLabelText("Notes");
+    expect(notes.tagName).toBe("TEXTAREA");
+    await userEvent.type(notes, "one{Enter}two");
+    expect(field.text).toBe("one\ntwo");
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
 });

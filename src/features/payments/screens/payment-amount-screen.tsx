@@ -97,9 +97,9 @@ const AmountField = observer(function AmountField({ field, currency, onSubmit }:
     onSubmit();
   };
   return (
-    <div className="text-field amount-field">
+    <div className="text-field">
       <div className="text-field__box">
-        <span className="amount-field__prefix">{`${currency} `}</span>
+        <span className="text-field__prefix">{`${currency} `}</span>
         <div className="text-field__control">
           <input
             ref={input}
