@@ -13,8 +13,11 @@ export class ApiError extends Error {
     this.fieldErrors = fieldErrors;
   }
 
-  static invalidInput(fieldErrors: FieldErrors): ApiError {
-    return new ApiError(422, "validation_failed", "Check the highlighted fields and try again.", fieldErrors);
+  static invalidInput(
+    fieldErrors: FieldErrors,
+    message = "Check the highlighted fields and try again.",
+  ): ApiError {
+    return new ApiError(422, "validation_failed", message, fieldErrors);
   }
 
   static notFound(message = "Nothing was found at this address."): ApiError {

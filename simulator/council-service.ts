@@ -3,6 +3,8 @@ import { registerAppFiles } from "./app-files";
 import type { SimClock } from "./clock";
 import { installFaultInjection } from "./faults";
 import { authRoutes } from "./routes/auth";
+import { caseControlRoutes } from "./routes/case-controls";
+import { caseRoutes } from "./routes/cases";
 import { controlRoutes } from "./routes/controls";
 import { paymentRoutes } from "./routes/payments";
 import { residentRoutes } from "./routes/resident";
@@ -37,7 +39,9 @@ export function createCouncilService(options: CouncilServiceOptions): FastifyIns
   app.register(authRoutes, { prefix: "/api/v1", state, demoPassword: options.demoPassword });
   app.register(residentRoutes, { prefix: "/api/v1", state });
   app.register(paymentRoutes, { prefix: "/api/v1", state });
+  app.register(caseRoutes, { prefix: "/api/v1", state });
   app.register(controlRoutes, { prefix: "/__sim", state });
+  app.register(caseControlRoutes, { prefix: "/__sim", state });
   app.register(simAssetRoutes);
   registerAppFiles(app, options.staticDir);
   return app;

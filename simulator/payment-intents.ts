@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { ApiError } from "./api-error";
 import type { SimClock } from "./clock";
 import { councilDate } from "./council-time";
+import { IdempotencyKeys } from "./idempotency";
 import { type IntentFailure, type IntentStatus, SANDBOX_WALLETS } from "./payment-sandbox";
 
 export interface IntentRequest {
@@ -45,7 +45,9 @@ export interface PaymentIntentsOptions {
 export class PaymentIntents {
   readonly #options: PaymentIntentsOptions;
   readonly #byId = new Map<string, PaymentIntent>();
-  readonly #byKey = new Map<string, { fingerprint: string; intentId: string }>();
+  readonly #keys = new IdempotencyKeys<string>(
+    "This payment request was already used for a different payment. Start the payment again.",
+  );
   /** Merchant references run on per council. */
   readonly #sequences = new Map<string, number>();
 
@@ -59,28 +61,20 @@ export class PaymentIntents {
     key: string,
     request: IntentRequest,
   ): { intent: PaymentIntent; created: boolean } {
-    const keyId = `${residentKey}\n${key}`;
-    const fingerprint = JSON.stringify([
+    const fingerprint = [
       request.accountId,
       request.amountCents,
       request.currency,
       request.method,
       request.phone ?? null,
-    ]);
-    const previous = this.#byKey.get(keyId);
-    if (previous !== undefined) {
-      if (previous.fingerprint !== fingerprint) {
-        throw new ApiError(
-          409,
-          "idempotency_conflict",
-          "This payment request was already used for a different payment. Start the payment again.",
-        );
-      }
-      return { intent: this.#current(previous.intentId), created: false };
-    }
-    const intent = this.add(residentKey, request, "pending");
-    this.#byKey.set(keyId, { fingerprint, intentId: intent.id });
-    return { intent, created: true };
+    ];
+    const { value: intentId, created } = this.#keys.once(
+      residentKey,
+      key,
+      fingerprint,
+      () => this.add(residentKey, request, "pending").id,
+    );
+    return { intent: this.#current(intentId), created };
   }
 
   /** Opens an intent; wallet numbers from the sandbox list get their scripted outcome. */
@@ -157,7 +151,7 @@ export class PaymentIntents {
 
   clear(): void {
     this.#byId.clear();
-    this.#byKey.clear();
+    this.#keys.clear();
     this.#sequences.clear();
   }
 

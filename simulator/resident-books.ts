@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+import { type ResidentCases, seedCases } from "./case-records";
 import { addDays } from "./council-time";
 import { demoAccounts } from "./fixtures/accounts";
 import { demoElectricityPurchases, type ElectricityPurchaseFixture } from "./fixtures/electricity";
@@ -20,10 +22,12 @@ export interface ElectricityPurchaseRecord extends Omit<ElectricityPurchaseFixtu
   createdAt: number;
 }
 
-/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, notices, purchases. */
+/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, notices, cases, purchases. */
 export interface ResidentBooks {
   accounts: AccountRecord[];
+  /** Newest first. */
   notices: NoticeRecord[];
+  cases: ResidentCases;
   electricityPurchases: ElectricityPurchaseRecord[];
 }
 
@@ -52,22 +56,40 @@ export function seedBooks(
   receipts: ReceiptCounter,
 ): ResidentBooks {
   const numbers = receipts.forCouncil(council.branding.code);
+  const accounts = demoAccounts
+    .filter((a) => a.ownerNationalId === nationalId)
+    .map((fixture) => ({
+      fixture: structuredClone(fixture),
+      ledger: seedLedger(fixture, council.branding.code, now, numbers),
+    }));
   return {
-    accounts: demoAccounts
-      .filter((a) => a.ownerNationalId === nationalId)
-      .map((fixture) => ({
-        fixture: structuredClone(fixture),
-        ledger: seedLedger(fixture, council.branding.code, now, numbers),
-      })),
+    accounts,
     notices: (demoNotices[nationalId] ?? []).map(({ hoursAgo, ...notice }) => ({
       ...structuredClone(notice),
       sentAt: now - hoursAgo * 3_600_000,
     })),
+    cases: seedCases(nationalId, accounts, now),
     electricityPurchases: (demoElectricityPurchases[nationalId] ?? []).map(({ daysAgo, ...purchase }) => ({
       ...purchase,
       createdAt: addDays(now, -daysAgo),
     })),
   };
+}
+
+/** Puts a new unread notice at the top of the resident's list. */
+export function sendNotice(
+  books: ResidentBooks,
+  notice: Pick<NoticeRecord, "type" | "title" | "body" | "action">,
+  now: number,
+): NoticeRecord {
+  const record: NoticeRecord = {
+    id: `nt_${randomBytes(8).toString("hex")}`,
+    ...notice,
+    isRead: false,
+    sentAt: now,
+  };
+  books.notices.unshift(record);
+  return record;
 }
 
 /** A resident's own payment entry carrying this receipt, if any. */

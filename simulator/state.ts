@@ -1,4 +1,5 @@
 import { recoveryCodeDigest } from "./authenticator";
+import { CaseDesk } from "./case-records";
 import { SignInChallenges } from "./challenges";
 import { SimClock } from "./clock";
 import { FaultQueue } from "./faults";
@@ -49,6 +50,7 @@ export class SimState {
   readonly lockout: SignInLockout;
   readonly faults = new FaultQueue();
   readonly intents: PaymentIntents;
+  readonly caseDesk = new CaseDesk();
   #receipts = new ReceiptCounter();
   #residents: Map<string, ResidentRecord>;
 
@@ -74,6 +76,7 @@ export class SimState {
     this.lockout.clear();
     this.faults.clear();
     this.intents.clear();
+    this.caseDesk.clear();
     this.#receipts = new ReceiptCounter();
     this.#residents = this.#seed();
   }
@@ -84,6 +87,10 @@ export class SimState {
     this.#residents = residents;
     seedIntents(this.intents, residents, now);
     return residents;
+  }
+
+  residents(): Iterable<ResidentRecord> {
+    return this.#residents.values();
   }
 
   findResident(nationalIdOrKey: string): ResidentRecord | undefined {

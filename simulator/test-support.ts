@@ -1,3 +1,4 @@
+import type { AddressInfo } from "node:net";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { Secret, TOTP } from "otpauth";
 import { SimClock } from "./clock";
@@ -60,4 +61,33 @@ export async function signIn(service: TestService, nationalId: string): Promise<
     code: authenticatorCode(secret, service.clock.now()),
   });
   return bearer(reply.json().data.accessToken);
+}
+
+export interface SocketClient {
+  /** A JSON request over a real connection; it rejects when the service drops the connection. */
+  send(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** Bearer headers of a resident whose council needs no authenticator. */
+  signIn(nationalId: string): Promise<Record<string, string>>;
+}
+
+/** Runs `use` against the service listening on a loopback port, for faults that only a socket shows. */
+export async function overRealSocket(use: (client: SocketClient) => Promise<void>): Promise<void> {
+  const { app } = testService();
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const send: SocketClient["send"] = (method, path, body, headers = {}) =>
+    fetch(`${origin}${path}`, {
+      method,
+      headers: { "content-type": "application/json", ...headers },
+      ...(body !== undefined && { body: JSON.stringify(body) }),
+    });
+  const signIn = async (nationalId: string) => {
+    const login = await send("POST", "/api/v1/auth/login", { nationalId, password: PASSWORD });
+    return bearer((await login.json()).data.accessToken);
+  };
+  try {
+    await use({ send, signIn });
+  } finally {
+    await app.close();
+  }
 }

@@ -93,7 +93,7 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
   });
 };
 
-function knownResident(state: SimState, nationalId: string): ResidentRecord {
+export function knownResident(state: SimState, nationalId: string): ResidentRecord {
   const resident = state.findResident(nationalId);
   if (resident === undefined) throw ApiError.notFound("No demo resident has that national ID.");
   return resident;

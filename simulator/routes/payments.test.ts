@@ -1,6 +1,5 @@
-import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
-import { PASSWORD, signIn, type TestService, testService } from "../test-support";
+import { overRealSocket, signIn, type TestService, testService } from "../test-support";
 
 const A12 = "63-123456-A12";
 const C33 = "63-333333-C33";
@@ -331,42 +330,24 @@ describe("settling intents by control", () => {
 
 describe("a reply lost after the intent was made", () => {
   it("breaks the connection, keeps one intent, and a retry with the same key returns it", async () => {
-    const { app } = testService();
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    try {
-      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      const json = { "content-type": "application/json" };
-      const login = await fetch(`${origin}/api/v1/auth/login`, {
+    await overRealSocket(async ({ send, signIn: signInOverSocket }) => {
+      const headers = { ...(await signInOverSocket(A12)), "idempotency-key": "lost-reply" };
+      await send("POST", "/__sim/faults", {
+        path: "/api/v1/payment-intents",
         method: "POST",
-        headers: json,
-        body: JSON.stringify({ nationalId: A12, password: PASSWORD }),
+        dropAfterHandling: true,
       });
-      const headers = {
-        ...json,
-        authorization: `Bearer ${(await login.json()).data.accessToken}`,
-        "idempotency-key": "lost-reply",
-      };
-      await fetch(`${origin}/__sim/faults`, {
-        method: "POST",
-        headers: json,
-        body: JSON.stringify({ path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true }),
-      });
-      const send = () =>
-        fetch(`${origin}/api/v1/payment-intents`, {
-          method: "POST",
-          headers,
-          body: JSON.stringify(payment()),
-        });
+      const pay = () => send("POST", "/api/v1/payment-intents", payment(), headers);
+      const intentsOnService = async () =>
+        (await (await send("GET", `/__sim/intents?nationalId=${A12}`)).json()).data;
 
-      await expect(send()).rejects.toThrow(TypeError);
-      const made = (await (await fetch(`${origin}/__sim/intents?nationalId=${A12}`)).json()).data;
+      await expect(pay()).rejects.toThrow(TypeError);
+      const made = await intentsOnService();
       expect(made).toHaveLength(1);
-      const retry = await send();
+      const retry = await pay();
       expect(retry.status).toBe(200);
       expect((await retry.json()).data.id).toBe(made[0].id);
-      expect((await (await fetch(`${origin}/__sim/intents?nationalId=${A12}`)).json()).data).toHaveLength(1);
-    } finally {
-      await app.close();
-    }
+      expect(await intentsOnService()).toHaveLength(1);
+    });
   });
 });
