@@ -7,7 +7,10 @@ import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
   bootstrapBinding,
+  DisputeCreateBinding,
+  DisputesBinding,
   LoginBinding,
+  NotificationsBinding,
   PaymentFlowBinding,
   PaymentStatusBinding,
   ProfileContactBinding,
@@ -80,11 +83,23 @@ export const appRoutes: readonly RouteDefinition[] = [
     "/about",
     lazy(() => import("../features/about/screens/about-screen")),
   ),
+  guarded(
+    "/disputes",
+    lazy(() => import("../features/disputes/screens/disputes-screen")),
+    DisputesBinding,
+  ),
+  guarded(
+    "/disputes/create",
+    lazy(() => import("../features/disputes/screens/dispute-create-screen")),
+    DisputeCreateBinding,
+  ),
+  guarded(
+    "/notifications",
+    lazy(() => import("../features/notifications/screens/notifications-screen")),
+    NotificationsBinding,
+  ),
   // Not offered by this release yet.
   guarded("/arrangements", unavailable),
   guarded("/arrangements/request", unavailable),
-  guarded("/disputes", unavailable),
-  guarded("/disputes/create", unavailable),
-  guarded("/notifications", unavailable),
   guarded("/electricity", unavailable),
 ];

@@ -6,11 +6,12 @@ import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { FormError } from "../../../shared/widgets/form-error";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { ChoiceCard, FlowError } from "./payment-flow-parts";
+import { ChoiceCard } from "./payment-flow-parts";
 import "../../../shared/ui/text-field.css";
 import "./payment-amount-screen.css";
 
@@ -64,7 +65,7 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
             onSubmit={() => controller.reviewAmount()}
           />
         )}
-        <FlowError message={controller.error} />
+        <FormError message={controller.error} />
         <Button variant="filled" onPress={() => controller.reviewAmount()}>
           Review payment
         </Button>
