@@ -6,6 +6,8 @@ import type { Binding, RouteDefinition } from "../framework/app-navigator";
 import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
+  ArrangementRequestBinding,
+  ArrangementsBinding,
   bootstrapBinding,
   DisputeCreateBinding,
   DisputesBinding,
@@ -98,8 +100,16 @@ export const appRoutes: readonly RouteDefinition[] = [
     lazy(() => import("../features/notifications/screens/notifications-screen")),
     NotificationsBinding,
   ),
+  guarded(
+    "/arrangements",
+    lazy(() => import("../features/arrangements/screens/arrangements-screen")),
+    ArrangementsBinding,
+  ),
+  guarded(
+    "/arrangements/request",
+    lazy(() => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen")),
+    ArrangementRequestBinding,
+  ),
   // Not offered by this release yet.
-  guarded("/arrangements", unavailable),
-  guarded("/arrangements/request", unavailable),
   guarded("/electricity", unavailable),
 ];

@@ -6,6 +6,10 @@ import { AppNavigator, type Binding } from "../../framework/app-navigator";
 
 // The bindings of the features that keep theirs beside their controllers, gathered for the route table.
 export { AccountDetailBinding } from "../../features/accounts/account-detail-binding";
+export {
+  ArrangementRequestBinding,
+  ArrangementsBinding,
+} from "../../features/arrangements/arrangement-bindings";
 export { DisputeCreateBinding, DisputesBinding } from "../../features/disputes/disputes-binding";
 export { ShellBinding } from "../../features/home/shell-binding";
 export { NotificationsBinding } from "../../features/notifications/notifications-binding";

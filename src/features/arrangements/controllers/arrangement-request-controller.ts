@@ -14,7 +14,7 @@ export const START_DATE_REQUIRED_MESSAGE = "Choose your preferred start date.";
 
 /** The steps are 0 to 4; this one means the request has been made. */
 export const SUBMITTED_STEP = 5;
-const REVIEW_STEP = 4;
+export const REVIEW_STEP = 4;
 
 const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const wholeNumber = /^[+-]?\d+$/;
