@@ -66,14 +66,18 @@ describe("NotificationsController", () => {
     expect(api.calls.at(-1)).toMatchObject({ method: "PATCH", path: "notifications/n1/read" });
   });
 
-  it("turns the notice unread again with the message when the service refuses", async () => {
-    const { controller } = await loaded(refused());
+  it("turns the notice unread again with the message when the service refuses, until a fresh list", async () => {
+    const { api, controller } = await loaded(refused());
     const tapped = at(controller, 0);
     await controller.markRead(tapped);
     expect(at(controller, 0)).toBe(tapped);
     expect(readFlags(controller)).toEqual([false, true, false]);
     expect(controller.error).toBe("Could not mark the notice read.");
     expect(controller.state).toBe(LoadState.content);
+
+    api.answer("notifications", list);
+    await controller.load();
+    expect(controller.error).toBeUndefined();
   });
 
   it("sends nothing for a read notice, nor for a second tap while the first is in flight", async () => {

@@ -34,6 +34,8 @@ export class NotificationsController extends Controller {
       const notices = await this.repository.notifications();
       runInAction(() => {
         this.notices = notices;
+        // The list is shown with the message of a refused mark-read, which a fresh list outdates.
+        this.error = undefined;
         this.state = notices.length > 0 ? LoadState.content : LoadState.empty;
       });
     });

@@ -66,6 +66,7 @@ describe("NotificationsScreen", () => {
     answer.fail(new AppException({ message: "Not now.", type: AppErrorType.server }));
     await settle();
     expect(isShownUnread("Bill ready")).toBe(true);
+    expect(screen.getByRole("alert").textContent).toBe("Not now.");
     expect(api.calls.map((call) => call.method)).toEqual(["GET", "PATCH"]);
   });
 
