@@ -80,22 +80,3 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 }
-
-/**
- * Signs in a resident whose council requires an authenticator and who has none enrolled yet
- * (the demo "63-222222-B22"): the enrolment is completed on the way to the dashboard.
- */
-export async function signInEnrolling(page: Page, nationalId: string): Promise<void> {
-  await signIn(page, nationalId);
-  const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
-  await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
-  await page.getByRole("button", { name: "Verify and continue" }).click();
-  await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
-  await expectDashboard(page);
-}
-
-/** From the signed-in shell, the Profile tab's menu entry with this title. */
-export async function openFromProfile(page: Page, title: string): Promise<void> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Profile" }).click();
-  await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
-}
