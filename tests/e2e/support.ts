@@ -80,3 +80,48 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign out" }).click();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 }
+
+/** One tab of the app shell's bottom bar. */
+export function shellTab(page: Page, name: "Home" | "Accounts" | "Activity" | "Profile") {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
+}
+
+/** From anywhere in the shell, one entry of the profile's menu. */
+export async function openFromProfile(page: Page, item: string): Promise<void> {
+  await shellTab(page, "Profile").click();
+  await page
+    .getByRole("region", { name: "Profile" })
+    .getByRole("button", { name: item, exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: item, level: 1 })).toBeVisible();
+}
+
+/**
+ * Signs in a resident whose council requires an authenticator and who has none enrolled yet
+ * (the demo "63-222222-B22"): the enrolment is completed on the way to the dashboard.
+ */
+export async function signInEnrolling(page: Page, nationalId: string): Promise<void> {
+  await signIn(page, nationalId);
+  const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+  await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+  await page.getByRole("button", { name: "Verify and continue" }).click();
+  await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  await expectDashboard(page);
+}
+
+export interface SimCase {
+  reference: string;
+  status: string;
+  subject?: string;
+  description?: string;
+}
+
+/** The resident's cases as the council service holds them, newest first. */
+export async function councilCases(
+  request: APIRequestContext,
+  nationalId: string,
+): Promise<{ arrangements: SimCase[]; disputes: SimCase[] }> {
+  const reply = await request.get(`/__sim/cases?nationalId=${nationalId}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { arrangements: SimCase[]; disputes: SimCase[] } }).data;
+}
