@@ -38,9 +38,9 @@ describe("NotificationsScreen", () => {
     ["dispute_updated", mdiGavel],
     ["council_notice", mdiBullhornOutline],
     ["water_outage", mdiBullhornOutline],
-    [undefined, mdiBullhornOutline],
+    [null, mdiBullhornOutline],
   ])("a notice of type %s shows its icon", async (type, icon) => {
-    renderNotices([{ id: "n1", title: "Notice", type }]);
+    renderNotices([{ id: "n1", title: "Notice", ...(type === null ? {} : { type }) }]);
     await screen.findByText("Notice");
     expect(iconOf("Notice")).toBe(icon);
   });
