@@ -5,6 +5,7 @@ import {
   councilCases,
   expectDashboard,
   openFromProfile,
+  passLostAnswersOn,
   resetCouncilService,
   shellTab,
   signIn,
@@ -141,16 +142,7 @@ test.describe("faults", () => {
     page,
     request,
   }) => {
-    // Chromium resends a request on its own when a reused connection closes unanswered; through the
-    // test runner the loss reaches the app.
-    await page.route(`**${DISPUTES_PATH}`, async (route) => {
-      if (route.request().method() !== "POST") return route.continue();
-      try {
-        await route.fulfill({ response: await route.fetch() });
-      } catch {
-        await route.abort("connectionreset");
-      }
-    });
+    await passLostAnswersOn(page, DISPUTES_PATH);
     const posts = disputeRequests(page);
     await openForm(page);
     await fill(page, "Water meter", TWENTY);

@@ -18,7 +18,14 @@ import {
   statusFetches,
   statusTitle,
 } from "./payment-support";
-import { consoleMessages, dashboard, expectDashboard, resetCouncilService, watchPage } from "./support";
+import {
+  consoleMessages,
+  dashboard,
+  expectDashboard,
+  passLostAnswersOn,
+  resetCouncilService,
+  watchPage,
+} from "./support";
 
 // One poll period of the status screen and a margin for the fetch itself.
 const NEXT_POLL = { timeout: 15_000 };
@@ -286,15 +293,7 @@ test.describe("faults", () => {
     page,
     request,
   }) => {
-    // Chromium resends a request on its own when a reused connection closes unanswered, which would
-    // hide the loss from the app: creations go through the test runner, which passes a loss on.
-    await page.route("**/api/v1/payment-intents", async (route) => {
-      try {
-        await route.fulfill({ response: await route.fetch() });
-      } catch {
-        await route.abort("connectionreset");
-      }
-    });
+    await passLostAnswersOn(page, "/api/v1/payment-intents");
     const creations = intentCreations(page);
     await startPayment(page);
     await reviewAndChooseMethod(page);

@@ -125,3 +125,18 @@ export async function councilCases(
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: { arrangements: SimCase[]; disputes: SimCase[] } }).data;
 }
+
+/**
+ * Chromium resends a POST on its own when a reused connection closes unanswered, which would hide
+ * the loss from the app: the POSTs to `path` go through the test runner, which passes a loss on.
+ */
+export async function passLostAnswersOn(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().method() !== "POST") return route.continue();
+    try {
+      await route.fulfill({ response: await route.fetch() });
+    } catch {
+      await route.abort("connectionreset");
+    }
+  });
+}
