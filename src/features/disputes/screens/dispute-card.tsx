@@ -14,7 +14,7 @@ const toneByStatus: Readonly<Record<string, StatusTone>> = {
   awaiting_information: StatusTone.warning,
 };
 
-export function disputeTone(status: string): StatusTone {
+function disputeTone(status: string): StatusTone {
   return toneByStatus[status] ?? StatusTone.information;
 }
 

@@ -20,7 +20,7 @@ const iconByType: Readonly<Record<string, string>> = {
 };
 
 /** Council notices, and any type this app does not know, share the megaphone. */
-export function noticeIcon(type: string): string {
+function noticeIcon(type: string): string {
   return iconByType[type] ?? mdiBullhornOutline;
 }
 
