@@ -27,8 +27,10 @@ interface TextFieldProps {
   name?: string | undefined;
   id?: string | undefined;
   monospace?: boolean | undefined;
-  /** Fixed text before the input, such as a currency. */
+  /** Fixed text before the input, such as a currency; the label then always sits above the line. */
   prefix?: string | undefined;
+  /** Takes the focus when the field appears. */
+  autoFocus?: boolean | undefined;
   /** Makes a multi-line field that grows from `min` to `max` lines; Enter then starts a new line. */
   lines?: { min: number; max: number } | undefined;
 }
@@ -67,6 +69,7 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
     autoCapitalize: plain ? "off" : undefined,
     spellCheck: plain ? false : undefined,
     disabled: props.disabled,
+    autoFocus: props.autoFocus,
     "aria-describedby": counted ? counterId : undefined,
     onChange: (event: { target: { value: string } }) => field.set(clip(event.target.value, maxLength)),
   };
@@ -75,8 +78,13 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
     <div className={classNames("text-field", props.disabled && "text-field--disabled")}>
       <div className={classNames("text-field__box", lines && "text-field__box--multiline")}>
         {leadingIcon && <Icon path={leadingIcon} size={22} />}
-        {prefix !== undefined && <span className="text-field__prefix">{prefix}</span>}
-        <div className="text-field__control">
+        <div
+          className={classNames(
+            "text-field__control",
+            prefix !== undefined && "text-field__control--prefixed",
+          )}
+        >
+          {prefix !== undefined && <span className="text-field__prefix">{prefix}</span>}
           {lines ? (
             <textarea
               {...shared}
