@@ -5,6 +5,7 @@ import {
   councilCases,
   expectDashboard,
   openFromProfile,
+  passLostAnswersOn,
   resetCouncilService,
   type SimCase,
   shellTab,
@@ -186,16 +187,7 @@ test("an answer lost after the case was made: the second submit gets the same ca
   page,
   request,
 }) => {
-  // Chromium would resend the request on its own when the connection closes unanswered: the test
-  // runner carries it, and passes the loss on.
-  await page.route(`**${ARRANGEMENTS_PATH}`, async (route) => {
-    if (route.request().method() !== "POST") return route.continue();
-    try {
-      await route.fulfill({ response: await route.fetch() });
-    } catch {
-      await route.abort("connectionreset");
-    }
-  });
+  await passLostAnswersOn(page, ARRANGEMENTS_PATH);
   const posts = arrangementRequests(page);
   const before = (await councilArrangements(request)).length;
   await startFromAccount(page);
