@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { anAccount, deferredReply } from "../../accounts/testing/resident-fixtures";
+import { ResidentBootstrap } from "../../../shared/models/resident-models";
+import { anAccount, anAccountJson, deferredReply } from "../../accounts/testing/resident-fixtures";
 import { anArrangementJson, continueToReview, setUpWizard } from "../testing/arrangement-fixtures";
 import {
   ACCOUNT_REQUIRED_MESSAGE,
@@ -42,6 +43,17 @@ describe("ArrangementRequestController opening", () => {
     controller.next();
     expect(controller.error).toBe(ACCOUNT_REQUIRED_MESSAGE);
     expect(controller.step).toBe(0);
+  });
+
+  it("takes the first account of a dashboard that arrives after it opened, and stops following once closed", () => {
+    const { controller, home } = setUpWizard({}, []);
+    home.bootstrap = ResidentBootstrap.fromJson({ accounts: [anAccountJson({ id: 21, arrears: 9.5 })] });
+    expect([controller.account?.id, controller.amountField.text]).toEqual([21, "9.50"]);
+
+    const closed = setUpWizard({}, []);
+    closed.controller.close();
+    closed.home.bootstrap = ResidentBootstrap.fromJson({ accounts: [anAccountJson()] });
+    expect(closed.controller.account).toBeUndefined();
   });
 
   it("choosing another account replaces the typed amount by that account's arrears", () => {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import { AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
@@ -74,6 +74,14 @@ export class ArrangementRequestController extends Controller {
     const passed = this.routeArgs.account;
     const account = passed instanceof MunicipalAccountSummary ? passed : this.accounts[0];
     if (account) this.chooseAccount(account);
+    // A dashboard still loading gives its first account when it arrives; until then there is none to pick.
+    else
+      this.addDisposer(
+        when(
+          () => this.accounts.length > 0,
+          () => this.chooseFirstAccount(),
+        ),
+      );
     this.chooseStartDate(addDays(new Date(), 7));
   }
 
@@ -85,6 +93,11 @@ export class ArrangementRequestController extends Controller {
   chooseAccount(account: MunicipalAccountSummary): void {
     this.account = account;
     this.amountField.set(amountText(account.arrears));
+  }
+
+  private chooseFirstAccount(): void {
+    const [first] = this.accounts;
+    if (first && this.account === undefined) this.chooseAccount(first);
   }
 
   chooseStartDate(date: Date): void {

@@ -1,3 +1,4 @@
+import { observable, observableRef } from "mobx";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
@@ -28,7 +29,10 @@ export const dashboardAccounts = [
 /** A wizard over the real repository, opened with `args`, on a dashboard holding `accounts`. */
 export function setUpWizard(args: RouteArgs = {}, accounts: JsonObject[] = dashboardAccounts) {
   const { api, repository } = aRepository();
-  const home = { bootstrap: ResidentBootstrap.fromJson({ accounts }) };
+  const home: { bootstrap: ResidentBootstrap | undefined } = observable(
+    { bootstrap: accounts.length > 0 ? ResidentBootstrap.fromJson({ accounts }) : undefined },
+    { bootstrap: observableRef },
+  );
   const controller = new ArrangementRequestController(repository, home, args);
   controller.onInit();
   return { api, home, controller };
