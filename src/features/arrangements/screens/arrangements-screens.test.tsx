@@ -5,7 +5,7 @@ import type { Binding } from "../../../framework/app-navigator";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
 import { renderRoute } from "../../accounts/testing/render-screen";
 import { anAccount, settle } from "../../accounts/testing/resident-fixtures";
-import { ResidentRepository } from "../../home/data/resident-repository";
+import { calendarDateText, ResidentRepository } from "../../home/data/resident-repository";
 import { ArrangementsBinding } from "../arrangement-bindings";
 import { ArrangementRequestController } from "../controllers/arrangement-request-controller";
 import { anArrangementJson, dashboardAccounts } from "../testing/arrangement-fixtures";
@@ -124,6 +124,10 @@ describe("ArrangementRequestScreen", () => {
 
     expect(heading("Preferred start date")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
+    const picker = screen.getByLabelText<HTMLInputElement>("Preferred start");
+    const today = new Date();
+    const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365);
+    expect([picker.min, picker.max]).toEqual([calendarDateText(today), calendarDateText(lastDay)]);
     fireEvent.change(screen.getByLabelText("Preferred start"), { target: { value: "2027-01-04" } });
     expect(screen.getByText("Monday, 4 January 2027")).toBeTruthy();
     fireEvent.change(screen.getByLabelText("Preferred start"), { target: { value: "" } });
