@@ -81,7 +81,7 @@ function StepHeading({ step }: { step: number }) {
       <h2 ref={heading} tabIndex={-1} className="t-headline">
         {texts.title}
       </h2>
-      <p className="t-body-medium">{texts.description}</p>
+      <p className="t-body-medium arrangement-wizard__description">{texts.description}</p>
     </div>
   );
 }
