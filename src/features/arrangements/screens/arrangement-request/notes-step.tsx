@@ -1,7 +1,7 @@
 import type { TextInput } from "../../../../framework/text-input";
 import { TextField } from "../../../../shared/ui/text-field";
 
-export const NOTES_MAX_LENGTH = 2000;
+const NOTES_MAX_LENGTH = 2000;
 
 export function NotesStep({ notesField }: { notesField: TextInput }) {
   return (
