@@ -10,7 +10,7 @@ import { amountText, calendarDateText, type ResidentRepository } from "../../hom
 
 export const ACCOUNT_REQUIRED_MESSAGE = "Choose the municipal account for this request.";
 export const PLAN_INVALID_MESSAGE = "Enter an amount and between 2 and 60 installments.";
-export const START_DATE_REQUIRED_MESSAGE = "Choose your preferred start date.";
+const START_DATE_REQUIRED_MESSAGE = "Choose your preferred start date.";
 
 /** The steps are 0 to 4; this one means the request has been made. */
 export const SUBMITTED_STEP = 5;
