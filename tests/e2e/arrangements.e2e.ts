@@ -28,6 +28,9 @@ const press = (page: Page, name: string) => wizard(page).getByRole("button", { n
 const stepTitle = (page: Page, title: string) => page.getByRole("heading", { name: title, exact: true });
 const cards = (page: Page) => page.getByRole("main").locator(".case-list > li");
 
+/** The top bar's back arrow, as against the wizard's own "Back". */
+const leaveScreen = (page: Page) => page.getByRole("banner").getByRole("button", { name: "Back" }).click();
+
 /** The list's refresh as a keyboard user reaches it: the button shows once focused. */
 async function refreshList(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Refresh" }).focus();
@@ -154,6 +157,16 @@ test("from an account overview: the request's steps and checks, its case tracked
   await refreshList(page);
   await expect(cards(page).first().getByText("Approved", { exact: true })).toBeVisible();
   await expect(cards(page).first()).toContainText(`Council response: ${response}`);
+
+  // The decision reaches the resident as an unread notice too.
+  await leaveScreen(page);
+  await leaveScreen(page);
+  await openFromProfile(page, "Notifications");
+  const notice = page
+    .getByRole("main")
+    .getByRole("button", { name: /^Payment arrangement approved/ })
+    .filter({ hasText: created.reference });
+  await expect(notice).toHaveClass(/notice-row--unread/);
   expect(messages).toEqual([]);
 });
 
@@ -240,7 +253,7 @@ test("offline: the list shows its offline face, and the wizard keeps what was ty
   // Journeys run without the worker that keeps the app's files on the device: fetch the wizard's first.
   await page.getByRole("button", { name: "New request" }).click();
   await expect(stepTitle(page, "Choose account")).toBeVisible();
-  await page.getByRole("banner").getByRole("button", { name: "Back" }).click();
+  await leaveScreen(page);
 
   await context.setOffline(true);
   await refreshList(page);
