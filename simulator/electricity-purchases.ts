@@ -8,7 +8,7 @@ import {
   QUOTE_LIFETIME_MS,
   syntheticToken,
 } from "./electricity-sandbox";
-import { IdempotencyKeys } from "./idempotency-keys";
+import { IdempotencyKeys } from "./idempotency";
 import { amountText } from "./money";
 import { OwnedRecords } from "./owned-records";
 
@@ -36,7 +36,7 @@ const EXPIRED = new ApiError(
 export class ElectricityPurchases {
   readonly #options: ElectricityPurchasesOptions;
   readonly #byReference = new OwnedRecords<ElectricityPurchase>((purchase) => this.#advance(purchase));
-  readonly #keys = new IdempotencyKeys(
+  readonly #keys = new IdempotencyKeys<string>(
     "This recovery check was already used for a different purchase. Check the allocation again.",
   );
   #sequence = FIRST_REFERENCE;
@@ -57,7 +57,7 @@ export class ElectricityPurchases {
       request.budgetCents,
       request.currency,
     ];
-    const { id, created } = this.#keys.once(residentKey, key, fingerprint, () => {
+    const { value: id, created } = this.#keys.once(residentKey, key, fingerprint, () => {
       const terms = this.#options.terms(residentKey, request);
       return this.add(residentKey, {
         ...request,

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { SimClock } from "./clock";
 import { councilDate } from "./council-time";
-import { IdempotencyKeys } from "./idempotency-keys";
+import { IdempotencyKeys } from "./idempotency";
 import { OwnedRecords } from "./owned-records";
 import { type IntentFailure, type IntentStatus, SANDBOX_WALLETS } from "./payment-sandbox";
 
@@ -46,7 +46,7 @@ export interface PaymentIntentsOptions {
 export class PaymentIntents {
   readonly #options: PaymentIntentsOptions;
   readonly #byId = new OwnedRecords<PaymentIntent>((intent) => this.#advance(intent));
-  readonly #keys = new IdempotencyKeys(
+  readonly #keys = new IdempotencyKeys<string>(
     "This payment request was already used for a different payment. Start the payment again.",
   );
   /** Merchant references run on per council. */
@@ -69,7 +69,7 @@ export class PaymentIntents {
       request.method,
       request.phone ?? null,
     ];
-    const { id, created } = this.#keys.once(
+    const { value: id, created } = this.#keys.once(
       residentKey,
       key,
       fingerprint,

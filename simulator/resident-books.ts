@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+import { type ResidentCases, seedCases } from "./case-records";
 import { demoAccounts } from "./fixtures/accounts";
 import { type ReceiptNumbers, seedLedger } from "./fixtures/ledgers";
 import { demoNotices, type NoticeFixture } from "./fixtures/notices";
@@ -14,10 +16,12 @@ export interface NoticeRecord extends Omit<NoticeFixture, "hoursAgo"> {
   sentAt: number;
 }
 
-/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, and notices. */
+/** What the council keeps about one resident beyond the sign-in: accounts with ledgers, notices and cases. */
 export interface ResidentBooks {
   accounts: AccountRecord[];
+  /** Newest first. */
   notices: NoticeRecord[];
+  cases: ResidentCases;
 }
 
 /** Receipt numbers run on per service state, so every receipt a reset hands out is the same again. */
@@ -45,18 +49,36 @@ export function seedBooks(
   receipts: ReceiptCounter,
 ): ResidentBooks {
   const numbers = receipts.forCouncil(council.branding.code);
+  const accounts = demoAccounts
+    .filter((a) => a.ownerNationalId === nationalId)
+    .map((fixture) => ({
+      fixture: structuredClone(fixture),
+      ledger: seedLedger(fixture, council.branding.code, now, numbers),
+    }));
   return {
-    accounts: demoAccounts
-      .filter((a) => a.ownerNationalId === nationalId)
-      .map((fixture) => ({
-        fixture: structuredClone(fixture),
-        ledger: seedLedger(fixture, council.branding.code, now, numbers),
-      })),
+    accounts,
     notices: (demoNotices[nationalId] ?? []).map(({ hoursAgo, ...notice }) => ({
       ...structuredClone(notice),
       sentAt: now - hoursAgo * 3_600_000,
     })),
+    cases: seedCases(nationalId, accounts, now),
   };
+}
+
+/** Puts a new unread notice at the top of the resident's list. */
+export function sendNotice(
+  books: ResidentBooks,
+  notice: Pick<NoticeRecord, "type" | "title" | "body" | "action">,
+  now: number,
+): NoticeRecord {
+  const record: NoticeRecord = {
+    id: `nt_${randomBytes(8).toString("hex")}`,
+    ...notice,
+    isRead: false,
+    sentAt: now,
+  };
+  books.notices.unshift(record);
+  return record;
 }
 
 /** A resident's own payment entry carrying this receipt, if any. */

@@ -1,4 +1,5 @@
 import { recoveryCodeDigest } from "./authenticator";
+import { CaseDesk } from "./case-records";
 import { SignInChallenges } from "./challenges";
 import { SimClock } from "./clock";
 import { postRecovery, quoteTerms } from "./electricity-accounts";
@@ -55,6 +56,7 @@ export class SimState {
   readonly faults = new FaultQueue();
   readonly intents: PaymentIntents;
   readonly electricity: ElectricityPurchases;
+  readonly caseDesk = new CaseDesk();
   #receipts = new ReceiptCounter();
   #residents: Map<string, ResidentRecord>;
 
@@ -89,6 +91,7 @@ export class SimState {
     this.faults.clear();
     this.intents.clear();
     this.electricity.clear();
+    this.caseDesk.clear();
     this.#receipts = new ReceiptCounter();
     this.#residents = this.#seed();
   }
@@ -100,6 +103,10 @@ export class SimState {
     seedIntents(this.intents, residents, now);
     seedPastPurchases(this.electricity, residents, now);
     return residents;
+  }
+
+  residents(): Iterable<ResidentRecord> {
+    return this.#residents.values();
   }
 
   findResident(nationalIdOrKey: string): ResidentRecord | undefined {

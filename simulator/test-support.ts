@@ -94,7 +94,14 @@ export interface LostReplyRun {
  */
 export async function postLosingFirstReply(
   service: TestService,
-  request: { path: string; body: unknown; idempotencyKey: string; listPath: string },
+  request: {
+    path: string;
+    body: unknown;
+    idempotencyKey: string;
+    listPath: string;
+    /** Where the records are in the list control's data, when it is not the list itself. */
+    heldIn?: (data: { arrangements: unknown[] }) => unknown[];
+  },
 ): Promise<LostReplyRun> {
   const { app } = service;
   await app.listen({ host: "127.0.0.1", port: 0 });
@@ -107,7 +114,10 @@ export async function postLosingFirstReply(
         headers: { ...json, ...headers },
         body: JSON.stringify(body),
       });
-    const held = async () => (await (await fetch(`${origin}${request.listPath}`)).json()).data;
+    const held = async (): Promise<unknown[]> => {
+      const { data } = await (await fetch(`${origin}${request.listPath}`)).json();
+      return request.heldIn ? request.heldIn(data) : data;
+    };
     const login = await post("/api/v1/auth/login", { nationalId: "63-123456-A12", password: PASSWORD });
     const headers = {
       ...bearer((await login.json()).data.accessToken),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { ApiError, type FieldErrors } from "../api-error";
+import { idempotencyKey } from "../idempotency";
 import { MAX_PAYMENT_CENTS, parseCents } from "../money";
 import type { IntentRequest } from "../payment-intents";
 import { paymentMethod, paymentMethods } from "../payment-methods";
@@ -8,7 +9,7 @@ import { bodyObject } from "../request-body";
 import { findReceipt } from "../resident-books";
 import type { ResidentRecord, SimState } from "../state";
 import { data } from "../transport";
-import { signedInResident } from "./signed-in";
+import { requestedAccount, signedInResident } from "./signed-in";
 
 export interface PaymentRouteOptions {
   state: SimState;
@@ -22,13 +23,11 @@ export const paymentRoutes: FastifyPluginAsync<PaymentRouteOptions> = async (app
 
   app.post("/payment-intents", async (request, reply) => {
     const resident = signedInResident(state, request);
-    const key = request.headers["idempotency-key"];
     const { intentRequest, errors } = readIntentRequest(resident, request.body);
-    if (typeof key !== "string" || key.trim() === "" || key.length > 200) {
-      errors["Idempotency-Key"] = ["Send an Idempotency-Key header so that a retry cannot pay twice."];
-    }
-    if (intentRequest === undefined || Object.keys(errors).length > 0) throw ApiError.invalidInput(errors);
-    const { intent, created } = state.intents.create(resident.key, (key as string).trim(), intentRequest);
+    const key = idempotencyKey(request, errors, { required: true, purpose: "pay twice" });
+    if (intentRequest === undefined || key === undefined || Object.keys(errors).length > 0)
+      throw ApiError.invalidInput(errors);
+    const { intent, created } = state.intents.create(resident.key, key, intentRequest);
     return reply.code(created ? 201 : 200).send(data(intentJson(intent, resident)));
   });
 
@@ -56,11 +55,7 @@ function readIntentRequest(
 ): { intentRequest: IntentRequest | undefined; errors: FieldErrors } {
   const body = bodyObject(input);
   const errors: FieldErrors = {};
-  const account = Number.isSafeInteger(body.municipalAccountId)
-    ? resident.books.accounts.find((a) => a.fixture.id === body.municipalAccountId)
-    : undefined;
-  if (account === undefined)
-    errors.municipalAccountId = ["Choose one of the accounts linked to your profile."];
+  const account = requestedAccount(resident, body, errors);
 
   const cents = parseCents(body.amount);
   if (cents === undefined) errors.amount = ["Give the amount as a number with at most two decimals."];

@@ -40,6 +40,10 @@ describe("resident endpoints without a session", () => {
     ["GET", "/api/v1/activity"],
     ["GET", "/api/v1/notifications"],
     ["PATCH", "/api/v1/notifications/nt_kh_0005/read"],
+    ["GET", "/api/v1/arrangements"],
+    ["POST", "/api/v1/arrangements"],
+    ["GET", "/api/v1/disputes"],
+    ["POST", "/api/v1/disputes"],
     ["PATCH", "/api/v1/profile/contact-details"],
     ["GET", "/api/v1/payment-methods"],
     ["GET", "/api/v1/receipts/rc_7101_4115"],
@@ -47,7 +51,7 @@ describe("resident endpoints without a session", () => {
     const reply = await testService().app.inject({
       method,
       url,
-      payload: method === "PATCH" ? {} : undefined,
+      payload: method === "GET" ? undefined : {},
     });
     expect([reply.statusCode, reply.json().error.code]).toEqual([401, "authentication_required"]);
   });
@@ -241,7 +245,7 @@ describe("statements", () => {
   });
 });
 
-describe("activity and notifications", () => {
+describe("activity", () => {
   it("lists the resident's activity over all accounts, newest first, starting with the dashboard's", async () => {
     const service = testService();
     const auth = await signIn(service, A12);
@@ -258,27 +262,66 @@ describe("activity and notifications", () => {
       expect(item.type === "payment").toBe(typeof item.receiptId === "string");
     }
   });
+});
 
-  it("marks a notice read for its own resident only, and the bootstrap counts one fewer unread", async () => {
+describe("notifications", () => {
+  const markRead = (service: TestService, auth: Record<string, string>, id: string) =>
+    service.patch(`/api/v1/notifications/${id}/read`, {}, auth);
+
+  it("give 63-123456-A12 six notices of the five kinds and one other, three unread, newest first", async () => {
     const service = testService();
     const auth = await signIn(service, A12);
     const notices = (await service.get("/api/v1/notifications", auth)).json().data;
-    expect(notices[0]).toMatchObject({ id: "nt_kh_0005", type: "payment_confirmed", isRead: false });
-    expect(notices.map((n: Json) => n.sentAt)).toEqual(
-      notices
-        .map((n: Json) => n.sentAt)
-        .sort()
-        .reverse(),
-    );
+    const known = [
+      "payment_confirmed",
+      "bill_available",
+      "arrangement_updated",
+      "dispute_updated",
+      "council_notice",
+    ];
+    expect(new Set(notices.map((n: Json) => n.type))).toEqual(new Set([...known, "meter_reading_visit"]));
+    expect(notices.filter((n: Json) => !n.isRead)).toHaveLength(3);
+    const times = notices.map((n: Json) => n.sentAt);
+    expect(times).toEqual([...times].sort().reverse());
+    expect((await bootstrap(service, auth)).unreadNotifications).toBe(3);
+  });
 
-    const marked = await service.patch("/api/v1/notifications/nt_kh_0005/read", {}, auth);
-    expect(marked.json().data).toMatchObject({ id: "nt_kh_0005", isRead: true });
+  it("give 63-222222-B22 none", async () => {
+    const service = testService();
+    const auth = await signIn(service, B22);
+    expect((await service.get("/api/v1/notifications", auth)).json().data).toEqual([]);
+    expect((await bootstrap(service, auth)).unreadNotifications).toBe(0);
+  });
+
+  it("mark the resident's own notice read once; a second time changes nothing", async () => {
+    const service = testService();
+    const auth = await signIn(service, A12);
+    const first = await markRead(service, auth, "nt_kh_0005");
+    expect(first.json().data).toMatchObject({ id: "nt_kh_0005", type: "payment_confirmed", isRead: true });
     expect((await bootstrap(service, auth)).unreadNotifications).toBe(2);
+    const second = await markRead(service, auth, "nt_kh_0005");
+    expect([second.statusCode, second.json()]).toEqual([200, first.json()]);
+    expect((await bootstrap(service, auth)).unreadNotifications).toBe(2);
+  });
 
-    const foreign = await service.patch("/api/v1/notifications/nt_rv_0002/read", {}, auth);
-    expect(foreign.statusCode).toBe(404);
+  it.each([
+    ["another resident's notice", "nt_rv_0002"],
+    ["an unknown notice", "nt_kh_9999"],
+  ])("answer 404 for %s and leave it as it was", async (_name, id) => {
+    const service = testService();
+    const reply = await markRead(service, await signIn(service, A12), id);
+    expect([reply.statusCode, reply.json().error.code]).toEqual([404, "not_found"]);
     const c33 = (await service.get("/api/v1/notifications", await signIn(service, C33))).json().data;
     expect(c33.find((n: Json) => n.id === "nt_rv_0002").isRead).toBe(false);
+  });
+
+  it("leave the notice unread when a fault refuses the PATCH", async () => {
+    const service = testService();
+    const auth = await signIn(service, A12);
+    await service.post("/__sim/faults", { path: "/api/v1/notifications/nt_kh_0005/read", method: "PATCH" });
+    expect((await markRead(service, auth, "nt_kh_0005")).statusCode).toBe(503);
+    expect((await bootstrap(service, auth)).unreadNotifications).toBe(3);
+    expect((await markRead(service, auth, "nt_kh_0005")).json().data.isRead).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { ApiError } from "../api-error";
+import { ApiError, type FieldErrors } from "../api-error";
 import type { AccountRecord } from "../resident-books";
 import type { ResidentRecord, SimState } from "../state";
 import { authenticatedResident } from "../transport";
@@ -18,5 +18,20 @@ export function ownAccount(resident: ResidentRecord, id: string): AccountRecord 
     : undefined;
   if (account === undefined)
     throw ApiError.notFound("No account with that number is linked to your profile.");
+  return account;
+}
+
+/** The resident's account that a request body names in "municipalAccountId"; otherwise notes the field in `errors`. */
+export function requestedAccount(
+  resident: ResidentRecord,
+  body: Record<string, unknown>,
+  errors: FieldErrors,
+): AccountRecord | undefined {
+  const id = body.municipalAccountId;
+  const account = Number.isSafeInteger(id)
+    ? resident.books.accounts.find((a) => a.fixture.id === id)
+    : undefined;
+  if (account === undefined)
+    errors.municipalAccountId = ["Choose one of the accounts linked to your profile."];
   return account;
 }

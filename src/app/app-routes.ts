@@ -6,9 +6,14 @@ import type { Binding, RouteDefinition } from "../framework/app-navigator";
 import { lazyScreen } from "../framework/lazy-screen";
 import {
   AccountDetailBinding,
+  ArrangementRequestBinding,
+  ArrangementsBinding,
   bootstrapBinding,
+  DisputeCreateBinding,
+  DisputesBinding,
   ElectricityBinding,
   LoginBinding,
+  NotificationsBinding,
   PaymentFlowBinding,
   PaymentStatusBinding,
   ProfileContactBinding,
@@ -17,7 +22,6 @@ import {
   StatementBinding,
 } from "./bindings/feature-bindings";
 
-const unavailable = lazy(() => import("../features/unavailable/unavailable-screen"));
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
 // A resident with a cached dashboard is most likely signed in: fetch the shell while the session is checked.
@@ -81,12 +85,31 @@ export const appRoutes: readonly RouteDefinition[] = [
     "/about",
     lazy(() => import("../features/about/screens/about-screen")),
   ),
-  // Not offered by this release yet.
-  guarded("/arrangements", unavailable),
-  guarded("/arrangements/request", unavailable),
-  guarded("/disputes", unavailable),
-  guarded("/disputes/create", unavailable),
-  guarded("/notifications", unavailable),
+  guarded(
+    "/disputes",
+    lazy(() => import("../features/disputes/screens/disputes-screen")),
+    DisputesBinding,
+  ),
+  guarded(
+    "/disputes/create",
+    lazy(() => import("../features/disputes/screens/dispute-create-screen")),
+    DisputeCreateBinding,
+  ),
+  guarded(
+    "/notifications",
+    lazy(() => import("../features/notifications/screens/notifications-screen")),
+    NotificationsBinding,
+  ),
+  guarded(
+    "/arrangements",
+    lazy(() => import("../features/arrangements/screens/arrangements-screen")),
+    ArrangementsBinding,
+  ),
+  guarded(
+    "/arrangements/request",
+    lazy(() => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen")),
+    ArrangementRequestBinding,
+  ),
   guarded(
     "/electricity",
     lazy(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),

@@ -66,7 +66,7 @@ test("View all opens Activity, filters narrow it and a refresh keeps the filter"
   await page.getByRole("button", { name: "View all" }).click();
   const activity = page.locator(".activity-tab");
   await expect(activity.getByRole("heading", { name: "Activity" })).toBeVisible();
-  const rows = activity.locator(".activity-list > li");
+  const rows = activity.locator(".divided-list > li");
   const all = await rows.count();
   expect(all).toBeGreaterThan(5);
 

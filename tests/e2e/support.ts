@@ -83,6 +83,38 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 }
 
+/** One tab of the app shell's bottom bar. */
+export function shellTab(page: Page, name: "Home" | "Accounts" | "Activity" | "Profile") {
+  return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
+}
+
+/** From anywhere in the shell, one entry of the profile's menu. */
+export async function openFromProfile(page: Page, item: string): Promise<void> {
+  await shellTab(page, "Profile").click();
+  await page
+    .getByRole("region", { name: "Profile" })
+    .getByRole("button", { name: item, exact: true })
+    .click();
+  await expect(page.getByRole("heading", { name: item, level: 1 })).toBeVisible();
+}
+
+export interface SimCase {
+  reference: string;
+  status: string;
+  subject?: string;
+  description?: string;
+}
+
+/** The resident's cases as the council service holds them, newest first. */
+export async function councilCases(
+  request: APIRequestContext,
+  nationalId: string,
+): Promise<{ arrangements: SimCase[]; disputes: SimCase[] }> {
+  const reply = await request.get(`/__sim/cases?nationalId=${nationalId}`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { arrangements: SimCase[]; disputes: SimCase[] } }).data;
+}
+
 /** The setup key "63-333333-C33" is enrolled with. */
 export const C33_SETUP_KEY = "JBSWY3DPEHPK3PXP";
 

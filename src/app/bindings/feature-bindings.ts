@@ -6,8 +6,14 @@ import { AppNavigator, type Binding } from "../../framework/app-navigator";
 
 // The bindings of the features that keep theirs beside their controllers, gathered for the route table.
 export { AccountDetailBinding } from "../../features/accounts/account-detail-binding";
+export {
+  ArrangementRequestBinding,
+  ArrangementsBinding,
+} from "../../features/arrangements/arrangement-bindings";
+export { DisputeCreateBinding, DisputesBinding } from "../../features/disputes/disputes-binding";
 export { ElectricityBinding } from "../../features/electricity/electricity-binding";
 export { ShellBinding } from "../../features/home/shell-binding";
+export { NotificationsBinding } from "../../features/notifications/notifications-binding";
 export { PaymentFlowBinding } from "../../features/payments/payment-flow-binding";
 export { PaymentStatusBinding } from "../../features/payments/payment-status-binding";
 export { ProfileContactBinding } from "../../features/profile/profile-contact-binding";

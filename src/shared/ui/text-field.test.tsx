@@ -64,4 +64,15 @@ describe("TextField", () => {
     const texts = described.split(" ").map((id) => document.getElementById(id)?.textContent);
     expect(texts).toEqual(["Includes any recovery.", "2/8"]);
   });
+
+  it("as a multi-line field takes new lines from Enter instead of submitting", async () => {
+    const onSubmit = vi.fn();
+    const field = new TextInput();
+    render(<TextField field={field} label="Notes" lines={{ min: 4, max: 7 }} onSubmit={onSubmit} />);
+    const notes = screen.getByLabelText("Notes");
+    expect(notes.tagName).toBe("TEXTAREA");
+    await userEvent.type(notes, "one{Enter}two");
+    expect(field.text).toBe("one\ntwo");
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
 });

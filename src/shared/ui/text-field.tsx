@@ -29,10 +29,17 @@ interface TextFieldProps {
   name?: string | undefined;
   id?: string | undefined;
   monospace?: boolean | undefined;
+  /** Fixed text before the input, such as a currency; the label then always sits above the line. */
+  prefix?: string | undefined;
+  /** Takes the focus when the field appears. */
+  autoFocus?: boolean | undefined;
+  /** Makes a multi-line field that grows from `min` to `max` lines; Enter then starts a new line. */
+  lines?: { min: number; max: number } | undefined;
 }
 
 export const TextField = observer(function TextField(props: TextFieldProps) {
-  const { field, label, hint, leadingIcon, trailing, maxLength, showCounter, onSubmit } = props;
+  const { field, label, hint, leadingIcon, trailing, maxLength, showCounter, onSubmit, prefix, lines } =
+    props;
   const generatedId = useId();
   const id = props.id ?? generatedId;
   const counterId = `${id}-counter`;
@@ -48,31 +55,53 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
     onSubmit();
   };
 
+  const shared = {
+    id,
+    name: props.name,
+    className: classNames(
+      "text-field__input",
+      props.monospace && "text-field__input--mono",
+      lines && "text-field__input--multiline",
+    ),
+    value: field.text,
+    // A space keeps :placeholder-shown meaningful for the floating label when there is no hint.
+    placeholder: hint ?? " ",
+    maxLength,
+    autoComplete: props.autoComplete,
+    enterKeyHint: props.enterKeyHint,
+    inputMode: props.inputMode,
+    autoCorrect: plain ? "off" : undefined,
+    autoCapitalize: plain ? "off" : undefined,
+    spellCheck: plain ? false : undefined,
+    disabled: props.disabled,
+    autoFocus: props.autoFocus,
+    "aria-describedby": describedBy || undefined,
+    onChange: (event: { target: { value: string } }) => field.set(clip(event.target.value, maxLength)),
+  };
+
   return (
     <div className={classNames("text-field", props.disabled && "text-field--disabled")}>
-      <div className="text-field__box">
+      <div className={classNames("text-field__box", lines && "text-field__box--multiline")}>
         {leadingIcon && <Icon path={leadingIcon} size={22} />}
-        <div className="text-field__control">
-          <input
-            id={id}
-            name={props.name}
-            className={classNames("text-field__input", props.monospace && "text-field__input--mono")}
-            type={props.type ?? "text"}
-            value={field.text}
-            // A space keeps :placeholder-shown meaningful for the floating label when there is no hint.
-            placeholder={hint ?? " "}
-            maxLength={maxLength}
-            autoComplete={props.autoComplete}
-            enterKeyHint={props.enterKeyHint}
-            inputMode={props.inputMode}
-            autoCorrect={plain ? "off" : undefined}
-            autoCapitalize={plain ? "off" : undefined}
-            spellCheck={plain ? false : undefined}
-            disabled={props.disabled}
-            aria-describedby={describedBy || undefined}
-            onChange={(event) => field.set(clip(event.target.value, maxLength))}
-            onKeyDown={onKeyDown}
-          />
+        <div
+          className={classNames(
+            "text-field__control",
+            prefix !== undefined && "text-field__control--prefixed",
+          )}
+        >
+          {prefix !== undefined && <span className="text-field__prefix">{prefix}</span>}
+          {lines ? (
+            <textarea
+              {...shared}
+              rows={lines.min}
+              style={{
+                minHeight: `calc(${lines.min}lh + 1.875rem)`,
+                maxHeight: `calc(${lines.max}lh + 1.875rem)`,
+              }}
+            />
+          ) : (
+            <input {...shared} type={props.type ?? "text"} onKeyDown={onKeyDown} />
+          )}
           <label htmlFor={id} className="text-field__label">
             {label}
           </label>

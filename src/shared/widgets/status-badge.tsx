@@ -10,6 +10,11 @@ export const StatusTone = {
 } as const;
 export type StatusTone = (typeof StatusTone)[keyof typeof StatusTone];
 
+/** A service status as a badge reads it: IN_ARREARS reads In_arrears; a blank status stays as it is. */
+export function statusLabel(status: string): string {
+  return status.charAt(0).toUpperCase() + status.slice(1).toLowerCase();
+}
+
 interface StatusBadgeProps {
   label: string;
   tone: StatusTone;

@@ -9,8 +9,8 @@ import { ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
-import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
-import { accountStatusLabel, accountTitle } from "../account-labels";
+import { StatusBadge, StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
+import { accountTitle } from "../account-labels";
 import {
   AccountDetailController,
   type ServiceBreakdownEntry,
@@ -56,7 +56,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
         <h2 className="t-headline">{accountTitle(account)}</h2>
         <div className="account-detail__number">
           <span className="t-body-medium">{account.number}</span>
-          <StatusBadge label={accountStatusLabel(account.status)} tone={StatusTone.success} />
+          <StatusBadge label={statusLabel(account.status)} tone={StatusTone.success} />
         </div>
         <BalanceCard account={account} />
         <div className="account-detail__actions">

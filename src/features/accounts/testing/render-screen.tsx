@@ -19,7 +19,9 @@ const destinations = [
   "/accounts/detail",
   "/accounts/statement",
   "/payments/amount",
+  "/arrangements",
   "/arrangements/request",
+  "/disputes",
   "/disputes/create",
   "/receipts/detail",
 ];

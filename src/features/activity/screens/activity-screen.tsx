@@ -51,7 +51,7 @@ export const ActivityScreen = observer(function ActivityScreen() {
           emptyTitle="No account activity yet"
           emptyMessage="Verified charges and payments will appear here."
           child={
-            <ul className="activity-list">
+            <ul className="divided-list">
               {controller.filtered.map((item, index) => {
                 const { receiptId } = item;
                 return (

@@ -98,14 +98,24 @@ describe("ResidentRepository requests", () => {
     ["arrangements", (r) => r.arrangements(), { method: "GET", path: "arrangements" }],
     [
       "requestArrangement",
-      (r) => r.requestArrangement(arrangementBody),
-      { method: "POST", path: "arrangements", body: arrangementBody },
+      (r) => r.requestArrangement(arrangementBody, idempotencyKey),
+      {
+        method: "POST",
+        path: "arrangements",
+        body: arrangementBody,
+        options: { headers: { "Idempotency-Key": idempotencyKey } },
+      },
     ],
     ["disputes", (r) => r.disputes(), { method: "GET", path: "disputes" }],
     [
       "createDispute",
-      (r) => r.createDispute(disputeBody),
-      { method: "POST", path: "disputes", body: disputeBody },
+      (r) => r.createDispute(disputeBody, idempotencyKey),
+      {
+        method: "POST",
+        path: "disputes",
+        body: disputeBody,
+        options: { headers: { "Idempotency-Key": idempotencyKey } },
+      },
     ],
   ])("%s", async (_, operation, expected) => {
     const { gateway, repository } = setUp();

@@ -173,15 +173,23 @@ export class ResidentRepository {
     return listOf(await this.gateway.get("arrangements")).map(ArrangementCase.fromJson);
   }
 
-  async requestArrangement(body: JsonObject): Promise<ArrangementCase> {
-    return ArrangementCase.fromJson(dataOf(await this.gateway.post("arrangements", body)));
+  /** The key lets the service answer a repeated request with the case it already made. */
+  async requestArrangement(body: JsonObject, idempotencyKey: string): Promise<ArrangementCase> {
+    const reply = await this.gateway.post("arrangements", body, {
+      headers: { "Idempotency-Key": idempotencyKey },
+    });
+    return ArrangementCase.fromJson(dataOf(reply));
   }
 
   async disputes(): Promise<DisputeCase[]> {
     return listOf(await this.gateway.get("disputes")).map(DisputeCase.fromJson);
   }
 
-  async createDispute(body: JsonObject): Promise<DisputeCase> {
-    return DisputeCase.fromJson(dataOf(await this.gateway.post("disputes", body)));
+  /** As for arrangements, the key makes a repeated request answer with the case already made. */
+  async createDispute(body: JsonObject, idempotencyKey: string): Promise<DisputeCase> {
+    const reply = await this.gateway.post("disputes", body, {
+      headers: { "Idempotency-Key": idempotencyKey },
+    });
+    return DisputeCase.fromJson(dataOf(reply));
   }
 }

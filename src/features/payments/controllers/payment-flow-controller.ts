@@ -5,6 +5,7 @@ import type { SessionStore } from "../../../core/storage/session-store";
 import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { UrlOpener } from "../../../platform/url-opener";
+import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import { isFinalStatus, type PaymentMethodOption } from "../../../shared/models/payment-models";
 import {
@@ -42,8 +43,7 @@ export class PaymentFlowController extends Controller {
   preset: AmountPreset = "full";
   /** The key of the payment last submitted; see `keyFor`. */
   idempotencyKey: string | undefined = undefined;
-  // One key per distinct payment of this flow, so repeating a payment repeats its key.
-  readonly #keysByPayment = new Map<string, string>();
+  readonly #keys = new IdempotencyKeys();
   // Which payment each created intent belongs to, so that its key can be retired when it ends.
   readonly #paymentsByIntent = new Map<string, string>();
 
@@ -222,7 +222,7 @@ export class PaymentFlowController extends Controller {
     const identity = this.#paymentsByIntent.get(intentId);
     if (identity === undefined) return;
     this.#paymentsByIntent.delete(intentId);
-    this.#keysByPayment.delete(identity);
+    this.#keys.retire(identity);
   }
 
   /**
@@ -231,13 +231,8 @@ export class PaymentFlowController extends Controller {
    * its own key, since the service would otherwise answer with the first payment's intent.
    */
   private keyFor(identity: string): string {
-    let key = this.#keysByPayment.get(identity);
-    if (key === undefined) {
-      key = crypto.randomUUID();
-      this.#keysByPayment.set(identity, key);
-    }
-    this.idempotencyKey = key;
-    return key;
+    this.idempotencyKey = this.#keys.keyFor(identity);
+    return this.idempotencyKey;
   }
 
   /** Only a well-formed https address goes to an external app; the status screen covers the rest. */

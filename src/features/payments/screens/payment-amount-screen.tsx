@@ -1,17 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
-import type { TextInput } from "../../../framework/text-input";
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
+import { TextField } from "../../../shared/ui/text-field";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { FormError } from "../../../shared/widgets/form-error";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { ChoiceCard, FlowError } from "./payment-flow-parts";
-import "../../../shared/ui/text-field.css";
+import { ChoiceCard } from "./payment-flow-parts";
 import "./payment-amount-screen.css";
 
 const PaymentAmountScreen = observer(function PaymentAmountScreen() {
@@ -58,13 +58,18 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
           />
         </fieldset>
         {preset === "custom" && (
-          <AmountField
+          <TextField
             field={controller.amountField}
-            currency={account.currency}
+            label="Payment amount"
+            prefix={`${account.currency} `}
+            inputMode="decimal"
+            enterKeyHint="done"
+            autoComplete="off"
+            autoFocus
             onSubmit={() => controller.reviewAmount()}
           />
         )}
-        <FlowError message={controller.error} />
+        <FormError message={controller.error} />
         <Button variant="filled" onPress={() => controller.reviewAmount()}>
           Review payment
         </Button>
@@ -79,48 +84,5 @@ const balanceLineLook: MoneyMetricLook = {
   amount: "t-title-medium",
   highlighted: "balance-line__amount--highlight",
 };
-
-interface AmountFieldProps {
-  field: TextInput;
-  currency: string;
-  onSubmit: () => void;
-}
-
-/** The custom amount, with the currency in front; it takes the focus as soon as it appears. */
-const AmountField = observer(function AmountField({ field, currency, onSubmit }: AmountFieldProps) {
-  const id = useId();
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onSubmit();
-  };
-  return (
-    <div className="text-field amount-field">
-      <div className="text-field__box">
-        <span className="amount-field__prefix">{`${currency} `}</span>
-        <div className="text-field__control">
-          <input
-            ref={input}
-            id={id}
-            className="text-field__input"
-            type="text"
-            inputMode="decimal"
-            enterKeyHint="done"
-            autoComplete="off"
-            value={field.text}
-            placeholder=" "
-            onChange={(event) => field.set(event.target.value)}
-            onKeyDown={onKeyDown}
-          />
-          <label htmlFor={id} className="text-field__label">
-            Payment amount
-          </label>
-        </div>
-      </div>
-    </div>
-  );
-});
 
 export default PaymentAmountScreen;

@@ -31,13 +31,3 @@ export function ChoiceCard({ group, title, subtitle, selected, onSelect, leading
     </label>
   );
 }
-
-/** The flow's one message, below the screen's main control. */
-export function FlowError({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <p className="flow-error" role="alert">
-      {message}
-    </p>
-  );
-}

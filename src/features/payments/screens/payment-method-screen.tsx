@@ -9,8 +9,9 @@ import { Screen } from "../../../shared/ui/screen";
 import { Spinner } from "../../../shared/ui/spinner";
 import { TextField } from "../../../shared/ui/text-field";
 import { TopBar } from "../../../shared/ui/top-bar";
+import { FormError } from "../../../shared/widgets/form-error";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { ChoiceCard, FlowError } from "./payment-flow-parts";
+import { ChoiceCard } from "./payment-flow-parts";
 import "./payment-method-screen.css";
 
 const FOOTNOTE =
@@ -58,7 +59,7 @@ const PaymentMethodScreen = observer(function PaymentMethodScreen() {
             name="wallet-number"
           />
         )}
-        <FlowError message={controller.error} />
+        <FormError message={controller.error} />
         <Button
           variant="filled"
           busy={submitting}

@@ -5,9 +5,9 @@ import { Card } from "../../../shared/ui/card";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
+import { FormError } from "../../../shared/widgets/form-error";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { FlowError } from "./payment-flow-parts";
 import "./payment-review-screen.css";
 
 const NOTE =
@@ -53,7 +53,7 @@ const PaymentReviewScreen = observer(function PaymentReviewScreen() {
         >
           Choose payment method
         </Button>
-        <FlowError message={controller.error} />
+        <FormError message={controller.error} />
       </div>
     </Screen>
   );

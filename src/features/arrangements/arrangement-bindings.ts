@@ -1,0 +1,25 @@
+import type { Binding } from "../../framework/app-navigator";
+import { HomeController } from "../home/controllers/home-controller";
+import { ResidentRepository } from "../home/data/resident-repository";
+import { ArrangementRequestController } from "./controllers/arrangement-request-controller";
+import { ArrangementsController } from "./controllers/arrangements-controller";
+
+export const ArrangementsBinding: Binding = (registry) => {
+  registry.lazyPut(
+    ArrangementsController,
+    () => new ArrangementsController(registry.find(ResidentRepository)),
+  );
+};
+
+/** The wizard is reached only from the signed-in shell, whose dashboard holds the accounts. */
+export const ArrangementRequestBinding: Binding = (registry, args) => {
+  registry.lazyPut(
+    ArrangementRequestController,
+    () =>
+      new ArrangementRequestController(
+        registry.find(ResidentRepository),
+        registry.find(HomeController),
+        args,
+      ),
+  );
+};

@@ -1,0 +1,241 @@
+import { describe, expect, it } from "vitest";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import { ResidentBootstrap } from "../../../shared/models/resident-models";
+import { anAccount, anAccountJson, deferredReply } from "../../accounts/testing/resident-fixtures";
+import { anArrangementJson, continueToReview, setUpWizard } from "../testing/arrangement-fixtures";
+import {
+  ACCOUNT_REQUIRED_MESSAGE,
+  PLAN_INVALID_MESSAGE,
+  SUBMITTED_STEP,
+} from "./arrangement-request-controller";
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+type Wizard = ReturnType<typeof setUpWizard>;
+const posts = ({ api }: Wizard) => api.calls.filter((call) => call.method === "POST");
+const keyOf = (call: ReturnType<typeof posts>[number] | undefined) =>
+  call?.options?.headers?.["Idempotency-Key"];
+
+describe("ArrangementRequestController opening", () => {
+  it("preselects the account passed in and fills its arrears with two decimals", () => {
+    const passed = anAccount({ id: 77, number: "ACC-7700", arrears: 152.5 });
+    const { controller } = setUpWizard({ account: passed });
+    expect(controller.account).toBe(passed);
+    expect(controller.amountField.text).toBe("152.50");
+    expect(controller.installmentsField.text).toBe("6");
+    expect(controller.step).toBe(0);
+  });
+
+  it("takes the dashboard's first account when none is passed, and starts one week ahead", () => {
+    const before = Date.now();
+    const { controller } = setUpWizard({ account: "ACC-1002" });
+    expect(controller.account?.number).toBe("ACC-1001");
+    expect(controller.amountField.text).toBe("50.00");
+    const week = 7 * 24 * 3600 * 1000;
+    // A daylight-saving change within the week moves the local clock by an hour.
+    expect(Math.abs((controller.startDate?.getTime() ?? 0) - before - week)).toBeLessThan(3_600_001);
+  });
+
+  it("without any account asks for one and stays on the first step", () => {
+    const { controller } = setUpWizard({}, []);
+    expect(controller.account).toBeUndefined();
+    expect(controller.amountField.text).toBe("");
+    controller.next();
+    expect(controller.error).toBe(ACCOUNT_REQUIRED_MESSAGE);
+    expect(controller.step).toBe(0);
+  });
+
+  it("takes the first account of a dashboard that arrives after it opened, and stops following once closed", () => {
+    const { controller, home } = setUpWizard({}, []);
+    home.bootstrap = ResidentBootstrap.fromJson({ accounts: [anAccountJson({ id: 21, arrears: 9.5 })] });
+    expect([controller.account?.id, controller.amountField.text]).toEqual([21, "9.50"]);
+
+    const closed = setUpWizard({}, []);
+    closed.controller.close();
+    closed.home.bootstrap = ResidentBootstrap.fromJson({ accounts: [anAccountJson()] });
+    expect(closed.controller.account).toBeUndefined();
+  });
+
+  it("choosing another account replaces the typed amount by that account's arrears", () => {
+    const { controller } = setUpWizard();
+    controller.amountField.set("9");
+    const second = controller.accounts[1];
+    if (!second) throw new Error("the fixture has two accounts");
+    controller.chooseAccount(second);
+    expect(controller.amountField.text).toBe("152.50");
+  });
+});
+
+describe("ArrangementRequestController steps", () => {
+  it.each([
+    ["0", "6"],
+    ["abc", "6"],
+    ["0.004", "6"],
+    ["1e3", "6"],
+    ["100", "1"],
+    ["100", "61"],
+    ["100", "6.0"],
+    ["100", ""],
+  ])("refuses amount %j with %j installments and stays on the plan", (amount, installments) => {
+    const { api, controller } = setUpWizard();
+    controller.next();
+    controller.amountField.set(amount);
+    controller.installmentsField.set(installments);
+    controller.next();
+    expect(controller.error).toBe(PLAN_INVALID_MESSAGE);
+    expect(controller.step).toBe(1);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    [" 100 ", " 2 "],
+    ["0.01", "60"],
+  ])("accepts amount %j with %j installments and clears the message", (amount, installments) => {
+    const { controller } = setUpWizard();
+    controller.next();
+    controller.installmentsField.set("1");
+    controller.next();
+    controller.amountField.set(amount);
+    controller.installmentsField.set(installments);
+    controller.next();
+    expect(controller.error).toBeUndefined();
+    expect(controller.step).toBe(2);
+  });
+
+  it("goes back without checking, clearing the message, and never below the first step", () => {
+    const { controller } = setUpWizard();
+    controller.next();
+    controller.installmentsField.set("99");
+    controller.next();
+    controller.back();
+    expect(controller.error).toBeUndefined();
+    expect(controller.step).toBe(0);
+    controller.back();
+    expect(controller.step).toBe(0);
+  });
+
+  it("stops at the review", () => {
+    const { controller } = setUpWizard();
+    continueToReview(controller);
+    controller.next();
+    expect(controller.step).toBe(4);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 23, 30), "2026-03-05"],
+    [new Date(2026, 11, 31), "2026-12-31"],
+  ])("writes %s as %s", (date, text) => {
+    expect(setUpWizard().controller.date(date)).toBe(text);
+  });
+});
+
+describe("ArrangementRequestController.submit", () => {
+  it("sends the terms in order, with two decimals, the calendar day and trimmed notes", async () => {
+    const wizard = setUpWizard();
+    const { api, controller } = wizard;
+    continueToReview(controller);
+    controller.amountField.set(" 1200 ");
+    controller.installmentsField.set("12");
+    controller.chooseStartDate(new Date(2026, 2, 5, 9));
+    controller.notesField.set("  Paid weekly.\n");
+    api.answer("arrangements", { data: anArrangementJson({ reference: "ARR-9" }) });
+    await controller.submit();
+
+    const [call] = posts(wizard);
+    expect(call?.path).toBe("arrangements");
+    expect(call?.body).toEqual({
+      municipalAccountId: 12,
+      requestedAmount: "1200.00",
+      requestedInstallments: 12,
+      preferredStartDate: "2026-03-05",
+      notes: "Paid weekly.",
+    });
+    expect(Object.keys(call?.body ?? {})).toEqual([
+      "municipalAccountId",
+      "requestedAmount",
+      "requestedInstallments",
+      "preferredStartDate",
+      "notes",
+    ]);
+    expect(keyOf(call)).toMatch(uuidV4);
+    expect(controller.submitted?.reference).toBe("ARR-9");
+    expect(controller.step).toBe(SUBMITTED_STEP);
+    expect(controller.submitting).toBe(false);
+  });
+
+  it("leaves out notes made of spaces", async () => {
+    const wizard = setUpWizard();
+    continueToReview(wizard.controller);
+    wizard.controller.notesField.set(" \n\t ");
+    wizard.api.answer("arrangements", { data: anArrangementJson() });
+    await wizard.controller.submit();
+    expect(posts(wizard)[0]?.body).not.toHaveProperty("notes");
+  });
+
+  it("shows a refusal on the review, keeps what was typed, and retries with the same key", async () => {
+    const wizard = setUpWizard();
+    const { api, controller } = wizard;
+    continueToReview(controller);
+    controller.notesField.set("Lost my job.");
+    const refusal = new AppException({
+      type: AppErrorType.validation,
+      statusCode: 422,
+      message: "The amount is more than the account owes.",
+    });
+    api.answer(
+      "arrangements",
+      refusal,
+      new AppException({ type: AppErrorType.network, message: "Offline." }),
+    );
+    await controller.submit();
+    expect(controller.error).toBe("The amount is more than the account owes.");
+    expect([controller.step, controller.amountField.text, controller.notesField.text]).toEqual([
+      4,
+      "50.00",
+      "Lost my job.",
+    ]);
+
+    await controller.submit();
+    expect(controller.error).toBe("Offline.");
+    const [first, second] = posts(wizard);
+    expect(keyOf(second)).toBe(keyOf(first));
+  });
+
+  it("gives changed terms a key of their own", async () => {
+    const wizard = setUpWizard();
+    const { api, controller } = wizard;
+    continueToReview(controller);
+    api.answer("arrangements", new AppException({ type: AppErrorType.network, message: "Offline." }));
+    api.answer("arrangements", { data: anArrangementJson() });
+    await controller.submit();
+    controller.installmentsField.set("8");
+    await controller.submit();
+    const [first, second] = posts(wizard);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+
+  it("sends once for a double tap, and the message clears as a submit starts", async () => {
+    const wizard = setUpWizard();
+    const { api, controller } = wizard;
+    continueToReview(controller);
+    controller.error = "Earlier problem.";
+    const reply = deferredReply();
+    api.answer("arrangements", reply.reply);
+    const first = controller.submit();
+    const second = controller.submit();
+    expect(controller.submitting).toBe(true);
+    expect(controller.error).toBeUndefined();
+    reply.release({ data: anArrangementJson() });
+    await Promise.all([first, second]);
+    expect(posts(wizard)).toHaveLength(1);
+    expect(controller.submitting).toBe(false);
+  });
+
+  it("lets an error that is not the service's escape, and still ends submitting", async () => {
+    const wizard = setUpWizard();
+    continueToReview(wizard.controller);
+    wizard.api.answer("arrangements", new TypeError("bug"));
+    await expect(wizard.controller.submit()).rejects.toThrow("bug");
+    expect(wizard.controller.submitting).toBe(false);
+  });
+});

@@ -1,0 +1,206 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
+import { AppException } from "../../../core/errors/app-exception";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import { Controller } from "../../../framework/controller";
+import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import type { ArrangementCase } from "../../../shared/models/case-models";
+import type { JsonObject } from "../../../shared/models/json";
+import { MunicipalAccountSummary, type ResidentBootstrap } from "../../../shared/models/resident-models";
+import { amountText, calendarDateText, type ResidentRepository } from "../../home/data/resident-repository";
+
+export const ACCOUNT_REQUIRED_MESSAGE = "Choose the municipal account for this request.";
+export const PLAN_INVALID_MESSAGE = "Enter an amount and between 2 and 60 installments.";
+const START_DATE_REQUIRED_MESSAGE = "Choose your preferred start date.";
+
+/** The steps are 0 to 4; this one means the request has been made. */
+export const SUBMITTED_STEP = 5;
+export const REVIEW_STEP = 4;
+
+const plainDecimal = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const wholeNumber = /^[+-]?\d+$/;
+
+/** Where the wizard finds the resident's accounts: the dashboard's bootstrap. */
+export interface BootstrapSource {
+  readonly bootstrap: ResidentBootstrap | undefined;
+}
+
+const addDays = (date: Date, days: number): Date => {
+  const moved = new Date(date);
+  moved.setDate(moved.getDate() + days);
+  return moved;
+};
+
+/** The five-step request for a payment arrangement on one account, sent as one council case. */
+export class ArrangementRequestController extends Controller {
+  readonly amountField = this.textInput();
+  readonly installmentsField = this.textInput("6");
+  readonly notesField = this.textInput();
+  step = 0;
+  account: MunicipalAccountSummary | undefined = undefined;
+  startDate: Date | undefined = undefined;
+  submitting = false;
+  error: string | undefined = undefined;
+  submitted: ArrangementCase | undefined = undefined;
+
+  private readonly repository: ResidentRepository;
+  private readonly home: BootstrapSource;
+  private readonly routeArgs: RouteArgs;
+  readonly #keys = new IdempotencyKeys();
+
+  constructor(repository: ResidentRepository, home: BootstrapSource, routeArgs: RouteArgs = {}) {
+    super();
+    this.repository = repository;
+    this.home = home;
+    this.routeArgs = routeArgs;
+    makeObservable<ArrangementRequestController, "startSubmitting" | "finishSubmitting">(this, {
+      step: observable,
+      account: observableRef,
+      startDate: observableRef,
+      submitting: observable,
+      error: observable,
+      submitted: observableRef,
+      accounts: computed,
+      next: action,
+      back: action,
+      validateStep: action,
+      chooseAccount: action,
+      chooseStartDate: action,
+      startSubmitting: action,
+      finishSubmitting: action,
+    });
+  }
+
+  override onInit(): void {
+    const passed = this.routeArgs.account;
+    const account = passed instanceof MunicipalAccountSummary ? passed : this.accounts[0];
+    if (account) this.chooseAccount(account);
+    // A dashboard still loading gives its first account when it arrives; until then there is none to pick.
+    else
+      this.addDisposer(
+        when(
+          () => this.accounts.length > 0,
+          () => this.chooseFirstAccount(),
+        ),
+      );
+    this.chooseStartDate(addDays(new Date(), 7));
+  }
+
+  get accounts(): readonly MunicipalAccountSummary[] {
+    return this.home.bootstrap?.accounts ?? [];
+  }
+
+  /** The amount is the account's arrears again, whatever was typed for the last one. */
+  chooseAccount(account: MunicipalAccountSummary): void {
+    this.account = account;
+    this.amountField.set(amountText(account.arrears));
+  }
+
+  private chooseFirstAccount(): void {
+    const [first] = this.accounts;
+    if (first && this.account === undefined) this.chooseAccount(first);
+  }
+
+  chooseStartDate(date: Date): void {
+    this.startDate = date;
+  }
+
+  next(): void {
+    if (!this.validateStep()) return;
+    this.error = undefined;
+    if (this.step < REVIEW_STEP) this.step += 1;
+  }
+
+  back(): void {
+    this.error = undefined;
+    if (this.step > 0) this.step -= 1;
+  }
+
+  validateStep(): boolean {
+    const message = this.stepProblem();
+    if (message !== undefined) this.error = message;
+    return message === undefined;
+  }
+
+  /** The formatted "preferredStartDate": the calendar day, as YYYY-MM-DD. */
+  date(value: Date): string {
+    return calendarDateText(value);
+  }
+
+  /**
+   * The earlier steps have checked the terms. A second tap while one request is out sends nothing;
+   * the same terms sent again carry the same key, so a lost answer cannot make a second case.
+   */
+  async submit(): Promise<void> {
+    if (this.submitting || this.submitted) return;
+    this.startSubmitting();
+    try {
+      const body = this.requestBody();
+      const created = await this.repository.requestArrangement(body, this.#keys.keyFor(JSON.stringify(body)));
+      this.#keys.clear();
+      runInAction(() => {
+        this.submitted = created;
+        this.step = SUBMITTED_STEP;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      runInAction(() => {
+        this.error = error.message;
+      });
+    } finally {
+      this.finishSubmitting();
+    }
+  }
+
+  private stepProblem(): string | undefined {
+    switch (this.step) {
+      case 0:
+        return this.account === undefined ? ACCOUNT_REQUIRED_MESSAGE : undefined;
+      case 1: {
+        const installments = typedInstallments(this.installmentsField.text);
+        const planned = typedAmount(this.amountField.text) > 0 && installments >= 2 && installments <= 60;
+        return planned ? undefined : PLAN_INVALID_MESSAGE;
+      }
+      case 2:
+        return this.startDate === undefined ? START_DATE_REQUIRED_MESSAGE : undefined;
+      default:
+        return undefined;
+    }
+  }
+
+  private requestBody(): JsonObject {
+    const notes = this.notesField.text.trim();
+    return {
+      municipalAccountId: this.account?.id ?? 0,
+      requestedAmount: amountText(typedAmount(this.amountField.text)),
+      requestedInstallments: typedInstallments(this.installmentsField.text),
+      preferredStartDate: this.startDate ? this.date(this.startDate) : "",
+      ...(notes ? { notes } : {}),
+    };
+  }
+
+  private startSubmitting(): void {
+    this.submitting = true;
+    this.error = undefined;
+  }
+
+  private finishSubmitting(): void {
+    this.submitting = false;
+  }
+}
+
+/**
+ * The typed amount in cents as it is sent, so that 0.004 counts as nothing and the review shows
+ * what the council is asked for; 0 when it is not a plain decimal or too long to be one.
+ */
+export function typedAmount(text: string): number {
+  const trimmed = text.trim();
+  if (!plainDecimal.test(trimmed)) return 0;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) ? Number(amountText(amount)) : 0;
+}
+
+/** The typed number of instalments; 0 when it is not a whole number. */
+function typedInstallments(text: string): number {
+  const trimmed = text.trim();
+  return wholeNumber.test(trimmed) ? Number(trimmed) : 0;
+}

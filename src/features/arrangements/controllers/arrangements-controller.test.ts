@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import { LoadState } from "../../../shared/controllers/load-state";
+import { aRepository, settle } from "../../accounts/testing/resident-fixtures";
+import { anArrangementJson } from "../testing/arrangement-fixtures";
+import { ArrangementsController } from "./arrangements-controller";
+
+function setUp() {
+  const { api, repository } = aRepository();
+  return { api, controller: new ArrangementsController(repository) };
+}
+
+describe("ArrangementsController.load", () => {
+  it("shows the cases in the service's order, or the empty state", async () => {
+    const { api, controller } = setUp();
+    api.answer(
+      "arrangements",
+      { data: [anArrangementJson({ reference: "B" }), anArrangementJson({ reference: "A" })] },
+      { data: [] },
+    );
+    controller.onInit();
+    expect(controller.state).toBe(LoadState.loading);
+    await settle();
+    expect(controller.arrangements.map((item) => item.reference)).toEqual(["B", "A"]);
+    expect(controller.state).toBe(LoadState.content);
+
+    await controller.load();
+    expect(controller.arrangements).toEqual([]);
+    expect(controller.state).toBe(LoadState.empty);
+  });
+
+  it.each([
+    [AppErrorType.network, LoadState.offline],
+    [AppErrorType.server, LoadState.error],
+  ])("a %s failure shows its message in the %s state and keeps the cases", async (type, state) => {
+    const { api, controller } = setUp();
+    api.answer("arrangements", { data: [anArrangementJson()] }, new AppException({ type, message: "Boom." }));
+    await controller.load();
+    await controller.load();
+    expect(controller.state).toBe(state);
+    expect(controller.error).toBe("Boom.");
+    expect(controller.arrangements).toHaveLength(1);
+  });
+
+  it("turns a list it cannot read into the error state instead of failing", async () => {
+    const { api, controller } = setUp();
+    api.answer("arrangements", { data: [anArrangementJson(), anArrangementJson({ accountId: "12" })] });
+    await controller.load();
+    expect(controller.state).toBe(LoadState.error);
+    expect(controller.error).toBe("The council service returned an unreadable response.");
+    expect(controller.arrangements).toEqual([]);
+  });
+});

@@ -1,0 +1,36 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "../../../framework/controller";
+import { LoadState } from "../../../shared/controllers/load-state";
+import { runLoad } from "../../../shared/controllers/run-load";
+import type { ArrangementCase } from "../../../shared/models/case-models";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+
+/** The resident's payment arrangement cases, in the service's order. */
+export class ArrangementsController extends Controller {
+  state: LoadState = LoadState.loading;
+  arrangements: readonly ArrangementCase[] = [];
+  error: string | undefined = undefined;
+
+  private readonly repository: ResidentRepository;
+
+  constructor(repository: ResidentRepository) {
+    super();
+    this.repository = repository;
+    makeObservable(this, { state: observable, arrangements: observableRef, error: observable });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  /** A failed load keeps the cases it showed before. */
+  async load(): Promise<void> {
+    await runLoad(this, async () => {
+      const arrangements = await this.repository.arrangements();
+      runInAction(() => {
+        this.arrangements = arrangements;
+        this.state = arrangements.length > 0 ? LoadState.content : LoadState.empty;
+      });
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { mdiCalendarEdit, mdiCalendarMonthOutline } from "@mdi/js";
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
+import type { SyntheticEvent } from "react";
+import { Icon } from "../../../../shared/ui/icon";
+import { calendarDateText } from "../../../home/data/resident-repository";
+import "./start-date-step.css";
+
+/** The picker offers today to 365 days from now. */
+const LATEST_DAY_OFFSET = 365;
+
+interface StartDateStepProps {
+  startDate: Date | undefined;
+  onChoose: (date: Date) => void;
+}
+
+/**
+ * A tile over the platform's date input, which fills it unseen: a tap anywhere opens the phone's
+ * own picker, and the tile shows the chosen day in words.
+ */
+export function StartDateStep({ startDate, onChoose }: StartDateStepProps) {
+  const today = new Date();
+  const latest = new Date(today);
+  latest.setDate(latest.getDate() + LATEST_DAY_OFFSET);
+  return (
+    <div className="start-date-tile">
+      <Icon path={mdiCalendarMonthOutline} size={24} color="var(--council-primary)" />
+      <span className="start-date-tile__text">
+        <span className="start-date-tile__title">Preferred start</span>
+        <span className="t-body-medium">
+          {startDate ? format(startDate, "EEEE, d MMMM yyyy", { locale: enUS }) : "—"}
+        </span>
+      </span>
+      <Icon path={mdiCalendarEdit} size={22} />
+      <input
+        type="date"
+        className="start-date-tile__input"
+        aria-label="Preferred start"
+        min={calendarDateText(today)}
+        max={calendarDateText(latest)}
+        value={startDate ? calendarDateText(startDate) : ""}
+        onClick={openPicker}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          openPicker(event);
+        }}
+        onChange={(event) => {
+          // A cleared or half-typed date is no choice; the last one stands.
+          const day = localDay(event.target.value);
+          if (day) onChoose(day);
+        }}
+      />
+    </div>
+  );
+}
+
+// Desktop browsers open their calendar only from its small icon unless asked.
+function openPicker(event: SyntheticEvent<HTMLInputElement>): void {
+  try {
+    event.currentTarget.showPicker();
+  } catch {
+    // Already open, or a browser without the call: its own click handling stands.
+  }
+}
+
+/** "2026-03-05" as that day's local midnight. */
+function localDay(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const [, year, month, day] = match.map(Number) as [number, number, number, number];
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}

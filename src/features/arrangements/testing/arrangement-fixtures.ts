@@ -1,0 +1,44 @@
+import { observable, observableRef } from "mobx";
+import type { RouteArgs } from "../../../framework/app-navigator";
+import type { JsonObject } from "../../../shared/models/json";
+import { ResidentBootstrap } from "../../../shared/models/resident-models";
+import { anAccountJson, aRepository } from "../../accounts/testing/resident-fixtures";
+import { ArrangementRequestController } from "../controllers/arrangement-request-controller";
+
+/** An arrangement case as the service sends it; override only what a test is about. */
+export function anArrangementJson(overrides: JsonObject = {}): JsonObject {
+  return {
+    reference: "ARR-2026-0001",
+    accountId: 12,
+    accountNumber: "ACC-1001",
+    status: "pending",
+    requestedAmount: "150.00",
+    requestedInstallments: 6,
+    preferredStartDate: "2026-03-05",
+    councilResponse: null,
+    ...overrides,
+  };
+}
+
+/** Two accounts on the dashboard: the first with arrears of 50, the second of 152.5. */
+export const dashboardAccounts = [
+  anAccountJson(),
+  anAccountJson({ id: 13, number: "ACC-1002", arrears: 152.5, property: { address: "4 Baobab Lane" } }),
+];
+
+/** A wizard over the real repository, opened with `args`, on a dashboard holding `accounts`. */
+export function setUpWizard(args: RouteArgs = {}, accounts: JsonObject[] = dashboardAccounts) {
+  const { api, repository } = aRepository();
+  const home: { bootstrap: ResidentBootstrap | undefined } = observable(
+    { bootstrap: accounts.length > 0 ? ResidentBootstrap.fromJson({ accounts }) : undefined },
+    { bootstrap: observableRef },
+  );
+  const controller = new ArrangementRequestController(repository, home, args);
+  controller.onInit();
+  return { api, home, controller };
+}
+
+/** Walks the opened wizard from the first step to the review with what it was given. */
+export function continueToReview(controller: ArrangementRequestController): void {
+  for (let step = 0; step < 4; step += 1) controller.next();
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import { AppErrorType, AppException } from "../../../core/errors/app-exception";
+import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import { anAccount, aRepository, deferredReply } from "../../accounts/testing/resident-fixtures";
+import {
+  ACCOUNT_AND_SUBJECT_MESSAGE,
+  DESCRIPTION_TOO_SHORT_MESSAGE,
+  DisputeCreateController,
+} from "./dispute-create-controller";
+
+const first = anAccount({ id: 7, number: "ACC-7" });
+const second = anAccount({ id: 8, number: "ACC-8" });
+const created = { data: { reference: "DSP-9", status: "open", subject: "Water" } };
+const twentyCharacters = "Billed twice in May.";
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function setUp(accounts: readonly MunicipalAccountSummary[] = [first, second], args = {}) {
+  const { api, repository } = aRepository();
+  const controller = new DisputeCreateController(repository, () => accounts, args);
+  controller.onInit();
+  return { api, controller };
+}
+
+function fill(controller: DisputeCreateController, subject: string, description: string) {
+  controller.subjectField.set(subject);
+  controller.descriptionField.set(description);
+}
+
+const keyOf = (call: { options?: { headers?: Readonly<Record<string, string>> } } | undefined) =>
+  call?.options?.headers?.["Idempotency-Key"];
+
+describe("DisputeCreateController", () => {
+  it.each([
+    ["no arguments", {}, first],
+    ["the overview's account", { account: second }, second],
+    ["an argument that is not an account", { account: { id: 8 } }, first],
+  ])("with %s starts on the right account", (_, args, expected) => {
+    expect(setUp(undefined, args).controller.account).toBe(expected);
+  });
+
+  it("starts on billing and ignores a category choice without a value", () => {
+    const { controller } = setUp();
+    expect(controller.category).toBe("billing");
+    controller.setCategory("");
+    controller.setCategory(undefined);
+    expect(controller.category).toBe("billing");
+    controller.setCategory("service");
+    expect(controller.category).toBe("service");
+  });
+
+  it.each([
+    [
+      "a subject of spaces, even with a long description",
+      [first],
+      "   ",
+      `${twentyCharacters} More.`,
+      ACCOUNT_AND_SUBJECT_MESSAGE,
+    ],
+    [
+      "no account and no description: the account check comes first",
+      [],
+      "Water",
+      "",
+      ACCOUNT_AND_SUBJECT_MESSAGE,
+    ],
+    [
+      "19 characters once trimmed",
+      [first],
+      "Water",
+      `  ${twentyCharacters.slice(1)}  `,
+      DESCRIPTION_TOO_SHORT_MESSAGE,
+    ],
+  ])("refuses %s without sending", async (_, accounts, subject, description, message) => {
+    const { api, controller } = setUp(accounts);
+    fill(controller, subject, description);
+    await controller.submit();
+    expect(controller.error).toBe(message);
+    expect(controller.submitting).toBe(false);
+    expect(api.calls).toEqual([]);
+  });
+
+  it("sends the trimmed texts with the chosen account and category, and shows the created case", async () => {
+    const { api, controller } = setUp();
+    controller.setAccount(second);
+    controller.setCategory("payment");
+    fill(controller, "  Water  ", `  ${twentyCharacters}  `);
+    api.answer("disputes", created);
+    await controller.submit();
+    expect(api.calls[0]?.body).toEqual({
+      municipalAccountId: 8,
+      category: "payment",
+      subject: "Water",
+      description: twentyCharacters,
+    });
+    expect(Object.keys(api.calls[0]?.body ?? {})).toEqual([
+      "municipalAccountId",
+      "category",
+      "subject",
+      "description",
+    ]);
+    expect(keyOf(api.calls[0])).toMatch(uuidV4);
+    expect(controller.submitted?.reference).toBe("DSP-9");
+    expect(controller.error).toBeUndefined();
+  });
+
+  it("keeps the key and the texts across a failed try, and a double tap sends once", async () => {
+    const { api, controller } = setUp();
+    fill(controller, "Water", twentyCharacters);
+    const lost = deferredReply();
+    api.answer("disputes", lost.reply, created);
+
+    const firstTap = controller.submit();
+    const secondTap = controller.submit();
+    expect(controller.submitting).toBe(true);
+    lost.fail(new AppException({ message: "You appear to be offline.", type: AppErrorType.network }));
+    await Promise.all([firstTap, secondTap]);
+    expect(api.calls).toHaveLength(1);
+    expect([controller.error, controller.submitting, controller.submitted]).toEqual([
+      "You appear to be offline.",
+      false,
+      undefined,
+    ]);
+    expect([controller.subjectField.text, controller.descriptionField.text]).toEqual([
+      "Water",
+      twentyCharacters,
+    ]);
+
+    await controller.submit();
+    expect(api.calls).toHaveLength(2);
+    expect(keyOf(api.calls[1])).toBe(keyOf(api.calls[0]));
+    expect(controller.submitted?.reference).toBe("DSP-9");
+  });
+
+  it("a changed request after a refusal goes with a new key", async () => {
+    const { api, controller } = setUp();
+    fill(controller, "Water", twentyCharacters);
+    api.answer(
+      "disputes",
+      new AppException({
+        message: "The subject is unclear.",
+        type: AppErrorType.validation,
+        statusCode: 422,
+      }),
+      created,
+    );
+    await controller.submit();
+    expect(controller.error).toBe("The subject is unclear.");
+    controller.subjectField.set("Water meter");
+    await controller.submit();
+    expect(keyOf(api.calls[1])).not.toBe(keyOf(api.calls[0]));
+  });
+});

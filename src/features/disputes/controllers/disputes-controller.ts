@@ -1,0 +1,36 @@
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Controller } from "../../../framework/controller";
+import { LoadState } from "../../../shared/controllers/load-state";
+import { runLoad } from "../../../shared/controllers/run-load";
+import type { DisputeCase } from "../../../shared/models/case-models";
+import type { ResidentRepository } from "../../home/data/resident-repository";
+
+/** The resident's dispute cases, in the service's order. */
+export class DisputesController extends Controller {
+  state: LoadState = LoadState.loading;
+  disputes: readonly DisputeCase[] = [];
+  error: string | undefined = undefined;
+
+  private readonly repository: ResidentRepository;
+
+  constructor(repository: ResidentRepository) {
+    super();
+    this.repository = repository;
+    makeObservable(this, { state: observable, disputes: observableRef, error: observable });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  /** A list the service sends unreadable fails as the app's own error, so it shows the error face too. */
+  async load(): Promise<void> {
+    await runLoad(this, async () => {
+      const disputes = await this.repository.disputes();
+      runInAction(() => {
+        this.disputes = disputes;
+        this.state = disputes.length > 0 ? LoadState.content : LoadState.empty;
+      });
+    });
+  }
+}

@@ -1,0 +1,19 @@
+import type { Binding } from "../../framework/app-navigator";
+import { HomeController } from "../home/controllers/home-controller";
+import { ResidentRepository } from "../home/data/resident-repository";
+import { DisputeCreateController } from "./controllers/dispute-create-controller";
+import { DisputesController } from "./controllers/disputes-controller";
+
+export const DisputesBinding: Binding = (registry) => {
+  registry.lazyPut(DisputesController, () => new DisputesController(registry.find(ResidentRepository)));
+};
+
+export const DisputeCreateBinding: Binding = (registry, args) => {
+  // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
+  const homeAccounts = () =>
+    registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];
+  registry.lazyPut(
+    DisputeCreateController,
+    () => new DisputeCreateController(registry.find(ResidentRepository), homeAccounts, args),
+  );
+};

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import type { LoadState } from "../controllers/load-state";
+import { classNames } from "../ui/class-names";
+import { PullToRefresh } from "../ui/pull-to-refresh";
+import { TopBar } from "../ui/top-bar";
+import { AsyncStateView } from "./async-state-view";
+import "../ui/screen.css";
+import "./list-screen.css";
+
+export interface ListScreenProps {
+  title: string;
+  onBack: (() => void) | undefined;
+  state: LoadState;
+  error: string | undefined;
+  load: () => Promise<void>;
+  emptyTitle: string;
+  emptyMessage: string;
+  /** A floating button over the list; the list leaves room for it below its end. */
+  floatingAction?: ReactNode;
+  /** The list, shown once it has loaded with entries. */
+  children: ReactNode;
+}
+
+/** A screen that loads one list, shows its loading, empty, offline and error faces, and refreshes on a pull. */
+export function ListScreen(props: ListScreenProps) {
+  const floating = props.floatingAction !== undefined;
+  return (
+    <div className={classNames("screen", floating && "list-screen--floating-action")}>
+      <TopBar title={props.title} onBack={props.onBack} />
+      <main className="list-screen__body">
+        <AsyncStateView
+          state={props.state}
+          message={props.error}
+          onRetry={() => void props.load()}
+          emptyTitle={props.emptyTitle}
+          emptyMessage={props.emptyMessage}
+          child={
+            <PullToRefresh className="list-screen__scroll" onRefresh={props.load}>
+              {props.children}
+            </PullToRefresh>
+          }
+        />
+      </main>
+      {props.floatingAction}
+    </div>
+  );
+}
