@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AuthService } from "../core/auth/auth-service";
 import { AuthStatus } from "../core/auth/auth-status";
 import { AppNavigator } from "../framework/app-navigator";
+import type { AnyRoutes } from "../framework/route-map";
 import { ServiceRegistry } from "../framework/service-registry";
 import { createFakePlatform } from "../platform/fake-platform";
 import { appRoutes } from "./app-routes";
@@ -10,10 +11,15 @@ import { AuthMiddleware } from "./routes/auth-middleware";
 
 const OPEN_ROUTES = ["/bootstrap", "/login", "/forgot-password"];
 
-/** The app's own route table, guard and permanent services, with the resident signed out. */
+/**
+ * The app's own route table, guard and permanent services, with the resident signed out; the
+ * navigator takes any name and arguments, so each route can be tried by its name from the table.
+ */
 async function signedOutApp() {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
-  const navigator = new AppNavigator(registry, appRoutes, { middleware: () => new AuthMiddleware(registry) });
+  const navigator = new AppNavigator<AnyRoutes>(registry, appRoutes, {
+    middleware: () => new AuthMiddleware(registry),
+  });
   registry.put(AppNavigator, navigator, { permanent: true });
   const platform = createFakePlatform();
   await InitialBinding.prepare({

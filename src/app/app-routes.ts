@@ -21,6 +21,7 @@ import {
   ShellBinding,
   StatementBinding,
 } from "./bindings/feature-bindings";
+import type { AppRouteName } from "./route-args";
 
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
@@ -30,12 +31,16 @@ const bootstrapWithShellPreload: Binding = (registry, args) => {
   bootstrapBinding(returning ? () => void appShell.preload() : undefined)(registry, args);
 };
 
-function guarded(name: string, screen: ComponentType, binding?: RouteDefinition["binding"]): RouteDefinition {
+function guarded<N extends AppRouteName>(
+  name: N,
+  screen: ComponentType,
+  binding?: RouteDefinition["binding"],
+): RouteDefinition<N> {
   return { name, screen, binding, guarded: true };
 }
 
 // The first two screens ship in the entry bundle; every other route loads when first entered.
-export const appRoutes: readonly RouteDefinition[] = [
+export const appRoutes = [
   { name: "/bootstrap", screen: BootstrapScreen, binding: bootstrapWithShellPreload },
   { name: "/login", screen: LoginScreen, binding: LoginBinding },
   {
@@ -115,4 +120,4 @@ export const appRoutes: readonly RouteDefinition[] = [
     lazy(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
     ElectricityBinding,
   ),
-];
+] as const satisfies readonly RouteDefinition[];

@@ -2,6 +2,7 @@ import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { AppNavigator, type Binding, type RouteDefinition } from "./app-navigator";
 import { Controller } from "./controller";
+import type { AnyRoutes } from "./route-map";
 import { ServiceRegistry } from "./service-registry";
 
 class PageController extends Controller {
@@ -18,12 +19,12 @@ type Status = "unknown" | "authenticated" | "unauthenticated";
 
 const screen = () => null;
 
-function setup(extra: RouteDefinition[] = []) {
+function setup(extra: RouteDefinition<string>[] = []) {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const auth = { status: "unknown" as Status, middlewareCreated: 0 };
   const bindPage: Binding = (r, args) =>
     r.put(PageController, new PageController(String(args.tag ?? "page")));
-  const routes: RouteDefinition[] = [
+  const routes: RouteDefinition<string>[] = [
     { name: "/bootstrap", screen, binding: bindPage },
     { name: "/login", screen },
     { name: "/app", screen, binding: bindPage, guarded: true },
@@ -35,7 +36,7 @@ function setup(extra: RouteDefinition[] = []) {
     },
     ...extra,
   ];
-  const navigator = new AppNavigator(registry, routes, {
+  const navigator = new AppNavigator<AnyRoutes>(registry, routes, {
     middleware: () => {
       auth.middlewareCreated += 1;
       return { redirect: () => (auth.status === "unauthenticated" ? "/login" : undefined) };
@@ -184,7 +185,7 @@ describe("AppNavigator guard", () => {
   it("enters a guarded redirect target without asking again", () => {
     const registry = new ServiceRegistry({ scheduleFrame: () => {} });
     const asked: string[] = [];
-    const navigator = new AppNavigator(
+    const navigator = new AppNavigator<AnyRoutes>(
       registry,
       [
         { name: "/app", screen, guarded: true },

@@ -1,5 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
+import type { NavigationArgs, RegisteredRoutes, RouteName, RouteOpenedWith } from "./route-map";
 import { runAll } from "./run-all";
 import type { RegistryScope, ServiceRegistry } from "./service-registry";
 
@@ -13,33 +14,36 @@ export interface RouteEntry {
 
 export type Binding = (registry: ServiceRegistry, args: RouteArgs) => void;
 
-export interface RouteDefinition {
-  name: string;
+export interface RouteDefinition<Name extends string = RouteName<RegisteredRoutes>> {
+  name: Name;
   screen: ComponentType;
   binding?: Binding;
   guarded?: boolean;
 }
 
-export interface RouteMiddleware {
-  /** The route to enter instead, or undefined to proceed. */
-  redirect(routeName: string): string | undefined;
+export interface RouteMiddleware<R = RegisteredRoutes> {
+  /** The route to enter instead, without arguments, or undefined to proceed. */
+  redirect(routeName: RouteName<R>): RouteOpenedWith<undefined, R> | undefined;
 }
 
-/** What controllers and services need to move around; AppNavigator implements it, tests fake it. */
-export interface Navigation {
-  toNamed(name: string, args?: RouteArgs): void;
-  offNamed(name: string, args?: RouteArgs): void;
-  offAllNamed(name: string, args?: RouteArgs): void;
+/**
+ * What controllers and services need to move around; AppNavigator implements it, tests fake it.
+ * A name outside the route map, or arguments of the wrong shape, fail the type check.
+ */
+export interface Navigation<R = RegisteredRoutes> {
+  toNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void;
+  offNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void;
+  offAllNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void;
   back(): void;
 }
 
 const noArgs: RouteArgs = Object.freeze({});
 
-export class AppNavigator implements Navigation {
+export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   readonly #registry: ServiceRegistry;
-  readonly #routes = new Map<string, RouteDefinition>();
-  readonly #createMiddleware: (() => RouteMiddleware) | undefined;
-  #middleware: RouteMiddleware | undefined;
+  readonly #routes = new Map<string, RouteDefinition<RouteName<R>>>();
+  readonly #createMiddleware: (() => RouteMiddleware<R>) | undefined;
+  #middleware: RouteMiddleware<R> | undefined;
   readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
   readonly #backHandlers = observable.map<number, () => void>({}, { deep: false });
   readonly #scopes = new Map<number, RegistryScope>();
@@ -47,8 +51,8 @@ export class AppNavigator implements Navigation {
 
   constructor(
     registry: ServiceRegistry,
-    routes: readonly RouteDefinition[],
-    options: { middleware?: () => RouteMiddleware } = {},
+    routes: readonly RouteDefinition<RouteName<NoInfer<R>>>[],
+    options: { middleware?: () => RouteMiddleware<NoInfer<R>> } = {},
   ) {
     this.#registry = registry;
     this.#createMiddleware = options.middleware;
@@ -76,23 +80,23 @@ export class AppNavigator implements Navigation {
     return this.canPop || (top !== undefined && this.#backHandlers.has(top.id));
   }
 
-  route(name: string): RouteDefinition {
+  route(name: string): RouteDefinition<RouteName<R>> {
     const route = this.#routes.get(name);
     if (!route) throw new Error(`Unknown route "${name}"`);
     return route;
   }
 
-  toNamed(name: string, args?: RouteArgs): void {
+  toNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void {
     const entry = this.#enter(name, args);
     this.#replace(this.stack.length, entry);
   }
 
-  offNamed(name: string, args?: RouteArgs): void {
+  offNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void {
     const entry = this.#enter(name, args);
     this.#replace(Math.max(0, this.stack.length - 1), entry);
   }
 
-  offAllNamed(name: string, args?: RouteArgs): void {
+  offAllNamed<N extends RouteName<R>>(name: N, ...args: NavigationArgs<R[N]>): void {
     const entry = this.#enter(name, args);
     this.#replace(0, entry);
   }
@@ -116,8 +120,10 @@ export class AppNavigator implements Navigation {
   }
 
   /** Resolves the guard and runs the binding in the entry's own scope; nothing changes if either throws. */
-  #enter(requested: string, args: RouteArgs | undefined): RouteEntry {
+  #enter(requested: string, [given]: readonly unknown[]): RouteEntry {
     let route = this.route(requested);
+    // The route map has typed the arguments at the call; the entry keeps a frozen copy.
+    const args = given as RouteArgs | undefined;
     let entryArgs = args ? Object.freeze({ ...args }) : noArgs;
     const target = route.guarded ? this.#guard().redirect(route.name) : undefined;
     if (target !== undefined) {
@@ -137,7 +143,7 @@ export class AppNavigator implements Navigation {
     return Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
   }
 
-  #guard(): RouteMiddleware {
+  #guard(): RouteMiddleware<R> {
     this.#middleware ??= this.#createMiddleware?.() ?? { redirect: () => undefined };
     return this.#middleware;
   }

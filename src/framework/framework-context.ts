@@ -4,7 +4,9 @@ import type { ServiceRegistry } from "./service-registry";
 
 export interface FrameworkServices {
   readonly registry: ServiceRegistry;
-  readonly navigator: AppNavigator;
+  // Over the app's routes, which useNavigator types; a framework test may provide one over routes of its own.
+  // biome-ignore lint/suspicious/noExplicitAny: the route map is the caller's, not the context's
+  readonly navigator: AppNavigator<any>;
 }
 
 export const FrameworkContext = createContext<FrameworkServices | undefined>(undefined);

@@ -5,6 +5,7 @@ import { AppNavigator, type RouteDefinition } from "./app-navigator";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator-view";
 import { FrameworkProvider, useBackHandler, useController, useNavigator, useRouteArgs } from "./react";
+import type { AnyRoutes } from "./route-map";
 import { ServiceRegistry } from "./service-registry";
 
 function ListScreen() {
@@ -27,12 +28,12 @@ function SheetScreen() {
 }
 
 function StatusScreen() {
-  const navigator = useNavigator();
+  const navigator = useNavigator<AnyRoutes>();
   useBackHandler(() => navigator.offAllNamed("/list", { title: "Left safely" }));
   return <h1>Status</h1>;
 }
 
-const routes: RouteDefinition[] = [
+const routes: RouteDefinition<string>[] = [
   { name: "/list", screen: ListScreen },
   {
     name: "/detail",
@@ -44,7 +45,7 @@ const routes: RouteDefinition[] = [
 
 function renderNavigator() {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
-  const navigator = new AppNavigator(registry, routes);
+  const navigator = new AppNavigator<AnyRoutes>(registry, routes);
   const device: { back?: () => void } = {};
   const subscribeBackButton = (handler: () => void) => {
     device.back = handler;

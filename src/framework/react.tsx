@@ -1,11 +1,12 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppNavigator, RouteArgs, RouteEntry } from "./app-navigator";
 import { FrameworkContext, type FrameworkServices, RouteEntryContext } from "./framework-context";
+import type { RegisteredRoutes } from "./route-map";
 import type { ServiceKey, ServiceRegistry } from "./service-registry";
 
 export function FrameworkProvider(props: {
   registry: ServiceRegistry;
-  navigator: AppNavigator;
+  navigator: FrameworkServices["navigator"];
   children: ReactNode;
 }): ReactNode {
   const { registry, navigator, children } = props;
@@ -28,7 +29,8 @@ export function useRegistry(): ServiceRegistry {
   return useFramework().registry;
 }
 
-export function useNavigator(): AppNavigator {
+/** The app's navigator; a framework test that provided one over its own routes names them. */
+export function useNavigator<R = RegisteredRoutes>(): AppNavigator<R> {
   return useFramework().navigator;
 }
 

@@ -1,4 +1,5 @@
 import type { Navigation, RouteArgs } from "../framework/app-navigator";
+import type { NavigationArgs, RegisteredRoutes, RouteName } from "../framework/route-map";
 
 export interface NavigationStep {
   kind: "toNamed" | "offNamed" | "offAllNamed" | "back";
@@ -10,16 +11,25 @@ export interface NavigationStep {
 export class FakeNavigation implements Navigation {
   readonly steps: NavigationStep[] = [];
 
-  toNamed(name: string, args?: RouteArgs): void {
-    this.steps.push({ kind: "toNamed", name, args });
+  toNamed<N extends RouteName<RegisteredRoutes>>(
+    name: N,
+    ...args: NavigationArgs<RegisteredRoutes[N]>
+  ): void {
+    this.steps.push({ kind: "toNamed", name, args: args[0] });
   }
 
-  offNamed(name: string, args?: RouteArgs): void {
-    this.steps.push({ kind: "offNamed", name, args });
+  offNamed<N extends RouteName<RegisteredRoutes>>(
+    name: N,
+    ...args: NavigationArgs<RegisteredRoutes[N]>
+  ): void {
+    this.steps.push({ kind: "offNamed", name, args: args[0] });
   }
 
-  offAllNamed(name: string, args?: RouteArgs): void {
-    this.steps.push({ kind: "offAllNamed", name, args });
+  offAllNamed<N extends RouteName<RegisteredRoutes>>(
+    name: N,
+    ...args: NavigationArgs<RegisteredRoutes[N]>
+  ): void {
+    this.steps.push({ kind: "offAllNamed", name, args: args[0] });
   }
 
   back(): void {

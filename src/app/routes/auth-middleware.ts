@@ -11,7 +11,7 @@ export class AuthMiddleware implements RouteMiddleware {
     this.registry = registry;
   }
 
-  redirect(_routeName: string): string | undefined {
+  redirect(_routeName: string): "/login" | undefined {
     const status = this.registry.find(AuthService).status;
     return status === AuthStatus.unauthenticated ? "/login" : undefined;
   }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { AppNavigator } from "../../../framework/app-navigator";
 import { useController, useNavigator } from "../../../framework/react";
+import type { RouteOpenedWith } from "../../../framework/route-map";
 import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Button } from "../../../shared/ui/button";
 import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
@@ -49,7 +50,8 @@ interface AccountContentProps {
 const AccountContent = observer(function AccountContent({ controller, navigator }: AccountContentProps) {
   const account = controller.account;
   if (!account) return null;
-  const open = (route: string) => () => navigator.toNamed(route, { account });
+  const open = (route: RouteOpenedWith<{ account: MunicipalAccountSummary }>) => () =>
+    navigator.toNamed(route, { account });
   return (
     <PullToRefresh className="account-detail-screen__list" onRefresh={() => controller.load()}>
       <div className="account-detail">

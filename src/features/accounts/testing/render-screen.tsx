@@ -2,20 +2,16 @@ import { render } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { ApiGateway } from "../../../core/network/api-gateway";
 import { SessionStore } from "../../../core/storage/session-store";
-import {
-  AppNavigator,
-  type Binding,
-  type RouteArgs,
-  type RouteDefinition,
-} from "../../../framework/app-navigator";
+import { AppNavigator, type Binding, type RouteDefinition } from "../../../framework/app-navigator";
 import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react";
+import type { NavigationArgs, RegisteredRoutes, RouteName } from "../../../framework/route-map";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import type { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { ResidentRepository } from "../../home/data/resident-repository";
 import { aRepository } from "./resident-fixtures";
 
 // Where the screens under test lead; each is an empty page, so a test reads the navigator's stack.
-const destinations = [
+const destinations: readonly RouteName<RegisteredRoutes>[] = [
   "/accounts/detail",
   "/accounts/statement",
   "/payments/amount",
@@ -28,15 +24,18 @@ const destinations = [
 
 const Blank = () => null;
 
-interface RouteUnderTest {
-  name: string;
+interface RouteUnderTest<N extends RouteName<RegisteredRoutes>> {
+  name: N;
   screen: ComponentType;
   binding: Binding;
-  args?: RouteArgs;
+  args?: RegisteredRoutes[N];
 }
 
 /** Renders one route's screen as the navigator would, over the real repository and a scripted gateway. */
-export function renderRoute(route: RouteUnderTest, script?: (api: FakeApiGateway) => void) {
+export function renderRoute<N extends RouteName<RegisteredRoutes>>(
+  route: RouteUnderTest<N>,
+  script?: (api: FakeApiGateway) => void,
+) {
   const { api, store, repository } = aRepository();
   // Scripted first: the controller's first load starts as the screen looks it up.
   script?.(api);
@@ -49,7 +48,8 @@ export function renderRoute(route: RouteUnderTest, script?: (api: FakeApiGateway
     ...destinations.filter((name) => name !== route.name).map((name) => ({ name, screen: Blank })),
   ];
   const navigator = new AppNavigator(registry, routes);
-  navigator.offAllNamed(route.name, route.args);
+  // The route's own arguments, or none: what a navigation to it may pass.
+  navigator.offAllNamed(route.name, ...([route.args] as NavigationArgs<RegisteredRoutes[N]>));
   const entry = navigator.current;
   if (!entry) throw new Error("The route under test was not entered");
   const Screen = route.screen;

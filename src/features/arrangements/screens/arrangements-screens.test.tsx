@@ -12,7 +12,11 @@ import { anArrangementJson, dashboardAccounts } from "../testing/arrangement-fix
 import ArrangementRequestScreen from "./arrangement-request/arrangement-request-screen";
 import ArrangementsScreen from "./arrangements-screen";
 
-const listRoute = { name: "/arrangements", screen: ArrangementsScreen, binding: ArrangementsBinding };
+const listRoute = {
+  name: "/arrangements",
+  screen: ArrangementsScreen,
+  binding: ArrangementsBinding,
+} as const;
 
 describe("ArrangementsScreen", () => {
   it.each([
@@ -93,7 +97,7 @@ const wizardRoute = {
   name: "/arrangements/request",
   screen: ArrangementRequestScreen,
   binding: wizardBinding,
-};
+} as const;
 
 // The top bar's own "Back" leaves the route; the wizard's buttons are inside its main landmark.
 const wizard = () => within(screen.getByRole("main"));

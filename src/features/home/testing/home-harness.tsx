@@ -17,14 +17,16 @@ import { NavigationController } from "../controllers/navigation-controller";
 import { ResidentRepository } from "../data/resident-repository";
 
 const blank = () => null;
-const routes: RouteDefinition[] = [
-  "/login",
-  "/payments/amount",
-  "/payments/status",
-  "/electricity",
-  "/notifications",
-  "/receipts/detail",
-].map((name) => ({ name, screen: blank }));
+const routes: RouteDefinition[] = (
+  [
+    "/login",
+    "/payments/amount",
+    "/payments/status",
+    "/electricity",
+    "/notifications",
+    "/receipts/detail",
+  ] as const
+).map((name) => ({ name, screen: blank }));
 
 export interface HomeStart {
   /** The document comes from the cache and the refresh fails offline. */

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppRouteArgs } from "../../../app/route-args";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { SessionStore } from "../../../core/storage/session-store";
-import { AppNavigator, type RouteArgs, type RouteDefinition } from "../../../framework/app-navigator";
+import { AppNavigator, type RouteDefinition } from "../../../framework/app-navigator";
 import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react";
+import type { RouteOpenedWith } from "../../../framework/route-map";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { createFakePlatform } from "../../../platform/fake-platform";
 import { PlatformServices } from "../../../platform/platform-services";
@@ -22,14 +24,18 @@ const FOOTNOTE =
 const stub = () => null;
 const routes: RouteDefinition[] = [
   { name: "/app", screen: stub },
-  { name: "/accounts", screen: stub },
+  { name: "/payments/review", screen: stub },
   { name: "/payments/status", screen: PaymentStatusScreen, binding: PaymentStatusBinding },
   { name: "/receipts/detail", screen: stub },
 ];
 
 let navigator: AppNavigator | undefined;
 
-function renderStatus(options: { args: RouteArgs; replies: (JsonObject | Error)[]; below?: string }) {
+function renderStatus(options: {
+  args: AppRouteArgs["/payments/status"];
+  replies: (JsonObject | Error)[];
+  below?: RouteOpenedWith<undefined>;
+}) {
   const envelopes = options.replies.map((reply) => (reply instanceof Error ? reply : { data: reply }));
   const gateway = new FakeApiGateway().answer(INTENT_PATH, ...envelopes);
   const store = new MemorySessionStore({ pendingIntent: "pi-1" });
@@ -134,7 +140,7 @@ describe("PaymentStatusScreen", () => {
   });
 
   it.each([
-    { opened: "a final intent", given: "failed", answer: "failed", after: ["/app", "/accounts"] },
+    { opened: "a final intent", given: "failed", answer: "failed", after: ["/app", "/payments/review"] },
     { opened: "a moving intent", given: "pending", answer: "pending", after: ["/app"] },
     { opened: "a moving intent that is then paid", given: "pending", answer: "paid", after: ["/app"] },
     { opened: "no intent", given: undefined, answer: "failed", after: ["/app"] },
@@ -142,9 +148,9 @@ describe("PaymentStatusScreen", () => {
     const intent =
       given === undefined ? undefined : PaymentIntentModel.fromJson(intentJson({ status: given }));
     const { stackNames, navigator } = renderStatus({
-      args: { intentId: "pi-1", intent },
+      args: { intentId: "pi-1", intent, resumed: false },
       replies: [intentJson({ status: answer })],
-      below: "/accounts",
+      below: "/payments/review",
     });
     await settle();
 
@@ -154,9 +160,9 @@ describe("PaymentStatusScreen", () => {
 
   it("the close button leaves safely", async () => {
     const { stackNames } = renderStatus({
-      args: { intentId: "pi-1" },
+      args: { intentId: "pi-1", resumed: false },
       replies: [intentJson()],
-      below: "/accounts",
+      below: "/payments/review",
     });
     await settle();
 

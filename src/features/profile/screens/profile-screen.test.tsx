@@ -30,8 +30,14 @@ class GatedSessionStore extends MemorySessionStore {
   }
 }
 
-const menuRoutes = ["/profile/contact-details", "/arrangements", "/disputes", "/notifications", "/about"];
-const routes: RouteDefinition[] = ["/app", "/login", ...menuRoutes].map((name) => ({
+const menuRoutes = [
+  "/profile/contact-details",
+  "/arrangements",
+  "/disputes",
+  "/notifications",
+  "/about",
+] as const;
+const routes: RouteDefinition[] = (["/app", "/login", ...menuRoutes] as const).map((name) => ({
   name,
   screen: () => null,
 }));

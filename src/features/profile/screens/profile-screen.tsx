@@ -12,6 +12,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { AuthService } from "../../../core/auth/auth-service";
 import { useController, useNavigator } from "../../../framework/react";
+import type { RouteOpenedWith } from "../../../framework/route-map";
 import { Button } from "../../../shared/ui/button";
 import { Icon } from "../../../shared/ui/icon";
 import { Spinner } from "../../../shared/ui/spinner";
@@ -28,7 +29,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const navigator = useNavigator();
   const { signingOut, signOut } = useSignOut(auth);
   const summary = profileSummary(auth.resident, auth.council, home.bootstrap?.accounts.length ?? 0);
-  const open = (route: string) => () => navigator.toNamed(route);
+  const open = (route: RouteOpenedWith<undefined>) => () => navigator.toNamed(route);
   return (
     <div className="profile-page">
       <div className="profile-column">

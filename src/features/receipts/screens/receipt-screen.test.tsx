@@ -17,7 +17,7 @@ import ReceiptScreen from "./receipt-screen";
 const stub = () => null;
 const routes: RouteDefinition[] = [
   { name: "/app", screen: stub },
-  { name: "/activity", screen: stub },
+  { name: "/electricity", screen: stub },
   { name: "/receipts/detail", screen: ReceiptScreen, binding: ReceiptBinding },
 ];
 
@@ -64,7 +64,7 @@ async function renderReceipt(replies: (JsonObject | Error)[]) {
   const navigator = new AppNavigator(registry, routes);
   registry.put(AppNavigator, navigator);
   navigator.offAllNamed("/app");
-  navigator.toNamed("/activity");
+  navigator.toNamed("/electricity");
   navigator.toNamed("/receipts/detail", { receiptId: "rc-1" });
   const entry = navigator.current;
   if (!entry) throw new Error("receipt screen not entered");

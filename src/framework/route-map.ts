@@ -1,0 +1,19 @@
+/**
+ * The app's routes, each name with the type of its arguments (`undefined`: it takes none). The app
+ * fills it in by declaration merging, so every navigation call is checked without naming the app here.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: merged with the app's route map
+export interface RegisteredRoutes {}
+
+/** Any name, any arguments: for code that builds its own routes, such as the navigator's tests. */
+export type AnyRoutes = Record<string, Readonly<Record<string, unknown>> | undefined>;
+
+export type RouteName<R> = keyof R & string;
+
+/** The arguments a navigation passes after the name: none, optional or required, as the route says. */
+export type NavigationArgs<A> = [A] extends [undefined] ? [] : Partial<A> extends A ? [args?: A] : [args: A];
+
+/** The routes a navigation may open with `args`; with undefined, those it may open bare (a guard's redirect). */
+export type RouteOpenedWith<A, R = RegisteredRoutes> = {
+  [N in RouteName<R>]: (A extends undefined ? [] : [A]) extends NavigationArgs<R[N]> ? N : never;
+}[RouteName<R>];
