@@ -27,15 +27,15 @@ import { Screen } from "../../../shared/ui/screen";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge } from "../../../shared/widgets/status-badge";
+import { PaymentStatusController } from "../controllers/payment-status-controller";
 import {
   leaveLabel,
   mainAction,
-  PaymentStatusController,
   presentation,
   type StatusSymbol,
   showsAuthorization,
   showsFootnote,
-} from "../controllers/payment-status-controller";
+} from "./payment-status-presentation";
 import "../../../shared/ui/top-bar.css";
 import "./payment-status-screen.css";
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from "../../../shared/models/json";
+import { PaymentIntentModel } from "../../../shared/models/payment-models";
 
 /** Where the status of the intent "pi-1" is fetched. */
 export const INTENT_PATH = "payment-intents/pi-1";
@@ -15,4 +16,9 @@ export function intentJson(overrides: JsonObject = {}): JsonObject {
     statusLabel: "Pending",
     ...overrides,
   };
+}
+
+/** The intent "pi-1" as the app reads it. */
+export function anIntent(overrides: JsonObject = {}): PaymentIntentModel {
+  return PaymentIntentModel.fromJson(intentJson(overrides));
 }
