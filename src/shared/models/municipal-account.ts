@@ -1,3 +1,4 @@
+import { AccountReporting } from "./account-reporting";
 import type { JsonObject } from "./json";
 import { readAmount, readCount, readNested, readObject, readText, readTextOr } from "./json-rules";
 import type { ValueFields } from "./value-fields";
@@ -17,7 +18,7 @@ export class PropertySummary {
   }
 }
 
-/** One municipal account with its balances; `reporting` is kept raw for the dashboard. */
+/** One municipal account with its balances, and its figures in other currencies for the dashboard. */
 export class MunicipalAccountSummary {
   readonly id: number;
   readonly number: string;
@@ -28,7 +29,7 @@ export class MunicipalAccountSummary {
   readonly currency: string;
   readonly relationship: string | undefined;
   readonly property: PropertySummary | undefined;
-  readonly reporting: JsonObject;
+  readonly reporting: AccountReporting;
 
   constructor(fields: ValueFields<MunicipalAccountSummary>) {
     this.id = fields.id;
@@ -56,7 +57,7 @@ export class MunicipalAccountSummary {
       currency: readTextOr(json.currency, "USD"),
       relationship: readText(json.relationship),
       property: readNested(json.property, PropertySummary.fromJson),
-      reporting: readObject(json.reporting),
+      reporting: AccountReporting.fromJson(readObject(json.reporting)),
     });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AccountReporting } from "./account-reporting";
 import type { JsonObject } from "./json";
 import {
   ActivityItem,
@@ -100,7 +101,7 @@ describe("ResidentBootstrap.fromJson", () => {
         currency: "USD",
         relationship: undefined,
         property: undefined,
-        reporting: {},
+        reporting: AccountReporting.fromJson({}),
       }),
     ]);
   });
@@ -166,10 +167,12 @@ describe("MunicipalAccountSummary.fromJson", () => {
     expect(MunicipalAccountSummary.fromJson({ property: { address: 12 } }).property?.address).toBe("12");
   });
 
-  it("keeps reporting as raw JSON", () => {
+  it("reads reporting only from an object", () => {
     const reporting = { currencies: ["USD", "ZWG"], rate: "26.4", stale: false };
-    expect(MunicipalAccountSummary.fromJson({ reporting }).reporting).toEqual(reporting);
-    expect(MunicipalAccountSummary.fromJson({ reporting: ["USD"] }).reporting).toEqual({});
+    expect(MunicipalAccountSummary.fromJson({ reporting }).reporting.currencies).toEqual(["USD", "ZWG"]);
+    expect(MunicipalAccountSummary.fromJson({ reporting: ["USD"] }).reporting).toEqual(
+      AccountReporting.fromJson({}),
+    );
   });
 });
 

@@ -5,26 +5,20 @@ import type { SessionStore } from "../../../core/storage/session-store";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { failedLoadState } from "../../../shared/controllers/run-load";
-import { isJsonObject, type JsonObject } from "../../../shared/models/json";
-import { readNumber } from "../../../shared/models/json-rules";
+import type { ReportedFigure, ReportedFigures } from "../../../shared/models/account-reporting";
+import type { JsonObject } from "../../../shared/models/json";
 import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
 import type { FetchedBootstrap, ResidentRepository } from "../data/resident-repository";
-
-/** A figure of the reporting block; one of the keys that `displayAmount` takes. */
-export type ReportedFigure = "balance" | "currentCharges" | "arrears";
 
 const contentStateOf = (bootstrap: ResidentBootstrap): LoadState =>
   bootstrap.accounts.length > 0 ? LoadState.content : LoadState.empty;
 
-/** The figures of an account's reporting block in one currency, when the block has them as an object. */
+/** The figures of an account's reporting block in one currency, when the block has them. */
 function reportedFigures(
   account: MunicipalAccountSummary | undefined,
   currency: string,
-): JsonObject | undefined {
-  const values = account?.reporting.values;
-  if (!isJsonObject(values) || !Object.hasOwn(values, currency)) return undefined;
-  const figures = values[currency];
-  return isJsonObject(figures) ? figures : undefined;
+): ReportedFigures | undefined {
+  return account?.reporting.values.get(currency);
 }
 
 /** The resident's dashboard: the bootstrap shown, the selected account and the display currency. */
@@ -131,17 +125,13 @@ export class HomeController extends Controller {
   get reportingCurrencies(): string[] {
     const account = this.selectedAccount;
     const currencies = account?.reporting.currencies;
-    if (Array.isArray(currencies) && currencies.every((code) => typeof code === "string")) {
-      return [...currencies];
-    }
-    return [account?.currency ?? "USD"];
+    return currencies ? [...currencies] : [account?.currency ?? "USD"];
   }
 
   /** The figure in `displayedCurrency` from the reporting block, or `fallback` when it has none. */
   displayAmount(key: ReportedFigure, fallback: number): number {
-    const figures = reportedFigures(this.selectedAccount, this.displayedCurrency);
     // Here an unreadable figure falls back instead of reading as 0.
-    return figures && Object.hasOwn(figures, key) ? (readNumber(figures[key]) ?? fallback) : fallback;
+    return reportedFigures(this.selectedAccount, this.displayedCurrency)?.[key] ?? fallback;
   }
 
   /** The drop-down's current value: the chosen code when it is offered, else the account's currency. */

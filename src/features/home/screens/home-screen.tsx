@@ -279,8 +279,8 @@ const FinancialHeader = observer(function FinancialHeader({
         <p className="financial-header__note">
           {`Account balance: ${account.currency} ${amountText(account.balance)}`}
           <br />
-          {`RBZ ${readText(reporting.rateDate) ?? ""}: USD 1 = ZWG ${readText(reporting.rate) ?? ""}`}
-          {reporting.stale === true && (
+          {`RBZ ${reporting.rateDate ?? ""}: USD 1 = ZWG ${reporting.rate ?? ""}`}
+          {reporting.stale && (
             <>
               <br />
               Older publication — confirm the rate before paying.
