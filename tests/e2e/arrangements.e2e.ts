@@ -1,12 +1,12 @@
-import { type APIRequestContext, expect, type Page, type Request, test } from "@playwright/test";
-import { addFault, FIRST_ACCOUNT, RESIDENT } from "./payment-support";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
+import { ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
+import { CONNECTION_RESET, expect, OFFLINE, refusedWith, test } from "./fixture";
+import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
-  consoleMessages,
   councilCases,
   expectDashboard,
   openFromProfile,
   passLostRepliesOn,
-  resetCouncilService,
   type SimCase,
   shellTab,
   signIn,
@@ -18,15 +18,11 @@ const PLAN_MESSAGE = "Enter an amount and between 2 and 60 installments.";
 const OFFLINE_MESSAGE = "You appear to be offline. Check your connection and try again.";
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-test.beforeEach(async ({ request }) => {
-  await resetCouncilService(request);
-});
-
 /** The wizard's own content: the top bar's back button sits outside it. */
 const wizard = (page: Page) => page.getByRole("main").filter({ has: page.getByRole("progressbar") });
 const press = (page: Page, name: string) => wizard(page).getByRole("button", { name, exact: true }).click();
 const stepTitle = (page: Page, title: string) => page.getByRole("heading", { name: title, exact: true });
-const cards = (page: Page) => page.getByRole("main").locator(".case-list > li");
+const cards = (page: Page) => page.getByRole("main").getByRole("listitem");
 
 /** The top bar's back arrow, as against the wizard's own "Back". */
 const leaveScreen = (page: Page) => page.getByRole("banner").getByRole("button", { name: "Back" }).click();
@@ -93,7 +89,6 @@ test("from an account overview: the request's steps and checks, its case tracked
   page,
   request,
 }) => {
-  const messages = consoleMessages(page);
   const posts = arrangementRequests(page);
   await startFromAccount(page);
   await expect(page.getByLabel("Municipal account").locator("option:checked")).toHaveText(
@@ -167,19 +162,22 @@ test("from an account overview: the request's steps and checks, its case tracked
     .getByRole("button", { name: /^Payment arrangement approved/ })
     .filter({ hasText: created.reference });
   await expect(notice).toHaveClass(/notice-row--unread/);
-  expect(messages).toEqual([]);
 });
 
 test("a refusal shows under the review card, and what was typed is kept for the next try", async ({
   page,
+  allowConsole,
 }) => {
+  allowConsole(refusedWith(422));
   await startFromAccount(page);
   await continueToReview(page, { amount: "999", installments: "4", notes: "Paid weekly." });
   await press(page, "Submit request");
   const refusal = wizard(page).getByRole("alert");
   await expect(refusal).toHaveText(/^The amount cannot be more than the outstanding balance/);
   // The message sits right below the review card.
-  await expect(wizard(page).locator(".arrangement-review + [role=alert]")).toBeVisible();
+  await expect(
+    wizard(page).locator("dl").locator("xpath=../following-sibling::*[1]").and(refusal),
+  ).toBeVisible();
   await expect(wizard(page).locator("dl")).toContainText("NotesPaid weekly.");
 
   await press(page, "Back");
@@ -199,7 +197,9 @@ test("a refusal shows under the review card, and what was typed is kept for the 
 test("an answer lost after the case was made: the second submit gets the same case", async ({
   page,
   request,
+  allowConsole,
 }) => {
+  allowConsole(CONNECTION_RESET);
   await passLostRepliesOn(page, ARRANGEMENTS_PATH);
   const posts = arrangementRequests(page);
   const before = (await councilArrangements(request)).length;
@@ -222,7 +222,6 @@ test("an answer lost after the case was made: the second submit gets the same ca
 });
 
 test("a list that cannot be read shows the error face, and Try again loads it", async ({ page, request }) => {
-  const messages = consoleMessages(page);
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
@@ -238,13 +237,14 @@ test("a list that cannot be read shows the error face, and Try again loads it", 
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText("KHCC-PA-000931");
-  expect(messages).toEqual([]);
 });
 
 test("offline: the list shows its offline face, and the wizard keeps what was typed until it can send", async ({
   page,
   context,
+  allowConsole,
 }) => {
+  allowConsole(OFFLINE);
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
@@ -273,7 +273,7 @@ test("offline: the list shows its offline face, and the wizard keeps what was ty
 });
 
 test("a resident without cases sees the empty face", async ({ page }) => {
-  await signInToDashboard(page, "63-222222-B22");
+  await signInToDashboard(page, ENROLLING_RESIDENT);
   await openFromProfile(page, "Payment arrangements");
   await expect(page.getByRole("heading", { name: "No payment arrangements" })).toBeVisible();
   await expect(

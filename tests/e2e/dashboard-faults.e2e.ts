@@ -1,8 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { dashboard, expectDashboard, resetCouncilService, signIn } from "./support";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { RESIDENT } from "./demo-residents";
+import { expect, test } from "./fixture";
+import { dashboard, expectDashboard, signIn } from "./support";
 
-test.beforeEach(async ({ request, page }) => {
-  await resetCouncilService(request);
+test.beforeEach(async ({ page }) => {
   await page.goto("/");
 });
 
@@ -33,7 +34,7 @@ test("a malformed bootstrap is read with its defaults and never blanks the dashb
     importantAction: 3,
     recentVerifiedPayment: "yesterday",
   });
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
   await expect(dashboard(page)).toContainText("KH-ODD-01");
   await expect(dashboard(page)).toContainText("Municipal account");
@@ -46,7 +47,7 @@ test("a bootstrap the count rule rejects shows the error with a retry when nothi
   request,
 }) => {
   await nextBootstrapIs(request, rejectedByCountRule);
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expect(page.getByText("We could not load this information")).toBeVisible();
   await expect(page.getByText("The council service returned an unreadable response.")).toBeVisible();
   await page.getByRole("button", { name: "Try again" }).click();
@@ -58,7 +59,7 @@ test("a refresh the count rule rejects keeps the cached figures and says how old
   page,
   request,
 }) => {
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
   await expect(dashboard(page)).toContainText("USD 225.85");
   await nextBootstrapIs(request, rejectedByCountRule);
@@ -73,7 +74,7 @@ test("a cached bootstrap whose council the count rule rejects never stops a late
   request,
 }) => {
   await nextBootstrapIs(request, { council: { id: "3", name: "Kariba Heights" }, accounts: [] });
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expect(page.getByText("The council service returned an unreadable response.")).toBeVisible();
 
   // The document the readers rejected is in the cache now; every start reads it first.
@@ -99,7 +100,7 @@ test("a bootstrap too big for the device's storage still shows its fresh figures
     document.data.padding = "x".repeat(6 * 1024 * 1024);
     await route.fulfill({ response: reply, json: document });
   });
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
   await expect(dashboard(page)).toContainText("USD 225.85");
   await expect(dashboard(page).getByRole("status")).toHaveText(

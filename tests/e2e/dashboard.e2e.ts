@@ -1,22 +1,22 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { E2E_ORIGIN } from "../../scripts/e2e-settings.mjs";
-import { consoleMessages, expectDashboard, resetCouncilService, signIn, signOut } from "./support";
+import { ENROLLED_RESIDENT, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
+import { expect, OFFLINE, refusedWith, test } from "./fixture";
+import { activityTab } from "./pages/activity";
+import { financialHeader } from "./pages/home";
+import { expectDashboard, signIn, signOut } from "./support";
 
-const RESIDENT = "63-123456-A12";
-
-test.beforeEach(async ({ request, page }) => {
-  await resetCouncilService(request);
+test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
 });
 
-const header = (page: Page) => page.locator(".financial-header");
+const header = (page: Page) => financialHeader(page).root;
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
 
 test("the dashboard of the first account, account switching and the display currency", async ({ page }) => {
-  const consoleOutput = consoleMessages(page);
   await expect(header(page)).toContainText("Hello, ");
   await expect(header(page)).toContainText("KH-0184-01");
   await expect(header(page)).toContainText("1 of 3");
@@ -46,7 +46,6 @@ test("the dashboard of the first account, account switching and the display curr
   await expect(header(page)).toContainText("3 of 3");
   await expect(header(page)).toContainText("Approved exchange rate unavailable. Showing account currency.");
   await expect(header(page)).toContainText("USD 0.00");
-  expect(consoleOutput).toEqual([]);
 });
 
 test("pull to refresh with a mouse drag reloads the dashboard", async ({ page }) => {
@@ -64,9 +63,9 @@ test("pull to refresh with a mouse drag reloads the dashboard", async ({ page })
 
 test("View all opens Activity, filters narrow it and a refresh keeps the filter", async ({ page }) => {
   await page.getByRole("button", { name: "View all" }).click();
-  const activity = page.locator(".activity-tab");
+  const activity = activityTab(page).root;
   await expect(activity.getByRole("heading", { name: "Activity" })).toBeVisible();
-  const rows = activity.locator(".divided-list > li");
+  const rows = activityTab(page).rows;
   const all = await rows.count();
   expect(all).toBeGreaterThan(5);
 
@@ -89,8 +88,8 @@ for (const width of [412, 320]) {
   }) => {
     await page.setViewportSize({ width, height: 800 });
     await tab(page, "Activity").click();
-    const activity = page.locator(".activity-tab");
-    const filters = activity.locator(".activity-filters");
+    const activity = activityTab(page).root;
+    const filters = activityTab(page).filters;
     const balances = activity.getByText("Balances", { exact: true });
     await expect(balances).toBeAttached();
     const pageShift = () =>
@@ -165,7 +164,7 @@ test("an account opens its overview and statement, and a new period reloads", as
 test("the profile, a contact update awaiting verification, and About", async ({ page }) => {
   await tab(page, "Profile").click();
   await expect(page.getByText("63-****56-A12")).toBeVisible();
-  await expect(page.getByText("63-123456-A12")).toHaveCount(0);
+  await expect(page.getByText(RESIDENT)).toHaveCount(0);
   await expect(page.getByText("Council support")).toBeVisible();
 
   await page.getByRole("button", { name: /Update contact details/ }).click();
@@ -183,7 +182,9 @@ test("the profile, a contact update awaiting verification, and About", async ({ 
 test("offline, the cached figures stay with their date; reconnecting collapses the banner", async ({
   page,
   context,
+  allowConsole,
 }) => {
+  allowConsole(OFFLINE);
   const banner = page.getByText("Offline · showing the last available council information");
   await context.setOffline(true);
   await expect(banner).toBeVisible();
@@ -201,17 +202,19 @@ test("offline, the cached figures stay with their date; reconnecting collapses t
 test("after sign-out another resident sees none of the first resident's figures", async ({ page }) => {
   await expect(header(page)).toContainText("KH-0184-01");
   await signOut(page);
-  await signIn(page, "63-222222-B22");
+  await signIn(page, ENROLLING_RESIDENT);
   await expect(page.getByRole("heading", { name: "A little extra protection." })).toBeVisible();
   await page.goto("/");
-  await signIn(page, "63-333333-C33");
+  await signIn(page, ENROLLED_RESIDENT);
   await expect(page.getByText("KH-0184")).toHaveCount(0);
 });
 
 test("a session expired on the service lands on sign-in with the expiry notice", async ({
   page,
   request,
+  allowConsole,
 }) => {
+  allowConsole(refusedWith(401));
   await request.post("/__sim/expire-tokens", { data: { nationalId: RESIDENT } });
   await tab(page, "Activity").click();
   // Calls failing close together each open sign-in again; only the page on top is in the accessible tree.

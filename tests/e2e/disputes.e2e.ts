@@ -1,12 +1,12 @@
-import { expect, type Page, type Request, test } from "@playwright/test";
-import { addFault, FIRST_ACCOUNT, RESIDENT } from "./payment-support";
+import type { Page, Request } from "@playwright/test";
+import { RESIDENT } from "./demo-residents";
+import { CONNECTION_RESET, expect, OFFLINE, refusedWith, test } from "./fixture";
+import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
-  consoleMessages,
   councilCases,
   expectDashboard,
   openFromProfile,
   passLostRepliesOn,
-  resetCouncilService,
   shellTab,
   signIn,
 } from "./support";
@@ -15,8 +15,7 @@ const DISPUTES_PATH = "/api/v1/disputes";
 const TWENTY = "Billed twice in May.";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-test.beforeEach(async ({ request, page }) => {
-  await resetCouncilService(request);
+test.beforeEach(async ({ page }) => {
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
@@ -51,7 +50,6 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
   page,
   request,
 }) => {
-  const messages = consoleMessages(page);
   const posts = disputeRequests(page);
   await openList(page);
   const cards = page.getByRole("main").getByRole("listitem");
@@ -92,12 +90,11 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText("Water meter");
   await expect(cards.first()).toContainText(`${made?.reference} · Account ${FIRST_ACCOUNT.number}`);
-  await expect(cards.first().locator(".status-badge")).toHaveText("Open");
+  await expect(cards.first().getByText("Open", { exact: true })).toBeVisible();
   // The form was replaced: back leads to the list it was opened from.
   await page.goBack();
   await expect(page.getByRole("button", { name: "Raise dispute" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Raise a dispute" })).toHaveCount(0);
-  expect(messages).toEqual([]);
 });
 
 test("the account overview's Raise dispute opens the form on that account", async ({ page }) => {
@@ -117,7 +114,9 @@ test.describe("faults", () => {
   test("a refusal shows its message above the button, keeps what was typed, and a second submit goes through", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(refusedWith(422));
     const refusal = "This account is already under review. Contact the council's billing desk.";
     await openForm(page);
     await fill(page, "Water meter", TWENTY);
@@ -141,7 +140,9 @@ test.describe("faults", () => {
   test("an answer lost after the case was made: the second submit finds the one case", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(CONNECTION_RESET);
     await passLostRepliesOn(page, DISPUTES_PATH);
     const posts = disputeRequests(page);
     await openForm(page);
@@ -183,7 +184,9 @@ test.describe("faults", () => {
   test("offline, the list shows its offline face and the form keeps what was typed", async ({
     page,
     context,
+    allowConsole,
   }) => {
+    allowConsole(OFFLINE);
     // Opened once online, so the screens' code is in the page.
     await openForm(page);
     await page.goBack();

@@ -1,20 +1,10 @@
-import {
-  type APIRequestContext,
-  test as base,
-  expect,
-  type Locator,
-  type Page,
-  type Request,
-} from "@playwright/test";
-import { addFault, FIRST_ACCOUNT, RESIDENT } from "./payment-support";
-import {
-  consoleMessages,
-  dashboard,
-  expectDashboard,
-  passLostRepliesOn,
-  resetCouncilService,
-  signInToDashboard,
-} from "./support";
+import type { APIRequestContext, Locator, Page, Request } from "@playwright/test";
+import { ENROLLED_RESIDENT, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
+import { CONNECTION_RESET, expect, refusedWith, test } from "./fixture";
+import { financialHeader } from "./pages/home";
+import { definitionOf } from "./pages/locate";
+import { addFault, FIRST_ACCOUNT } from "./payment-support";
+import { dashboard, expectDashboard, passLostRepliesOn, signInToDashboard } from "./support";
 
 const API = "/api/v1/integrations/electricity";
 const CHECK_PATH = `${API}/recovery/check`;
@@ -34,22 +24,6 @@ interface SimPurchase {
   accountCurrency: string;
   fulfilment: { token?: string } | null;
 }
-
-// Every journey starts from the seeded service and ends with nothing written to the console.
-const test = base.extend<{ quietConsole: undefined }>({
-  quietConsole: [
-    async ({ page }, use) => {
-      const messages = consoleMessages(page);
-      await use(undefined);
-      expect(messages).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-test.beforeEach(async ({ request }) => {
-  await resetCouncilService(request);
-});
 
 /** From the dashboard to the electricity form, its meters and history loaded. */
 async function openElectricity(page: Page, nationalId = RESIDENT): Promise<void> {
@@ -78,10 +52,7 @@ function title(page: Page, text: string): Locator {
 
 /** The value of one row of the breakdown card. */
 function row(page: Page, label: string): Locator {
-  return page
-    .locator(".breakdown-card__row")
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .locator("dd");
+  return definitionOf(page, label);
 }
 
 async function councilPurchases(request: APIRequestContext, nationalId = RESIDENT): Promise<SimPurchase[]> {
@@ -111,7 +82,7 @@ test("20.00 on the selected account's meter: the split, delivery followed to the
   page,
 }) => {
   await signInToDashboard(page, RESIDENT);
-  const arrears = dashboard(page).locator(".financial-header__parts");
+  const arrears = financialHeader(page).arrears;
   await expect(arrears).toContainText(FIRST_ACCOUNT.arrears);
   await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
   await expect(page.getByLabel("Property account / Meter number")).toHaveValue("37142205619");
@@ -254,7 +225,7 @@ test("a pending purchase left for the history is followed again when reopened", 
 });
 
 test("a resident without a meter is told whom to ask, and cannot check", async ({ page }) => {
-  await openElectricity(page, "63-333333-C33");
+  await openElectricity(page, ENROLLED_RESIDENT);
   await expect(
     page.getByText("No linked electricity meter is available. Contact council support."),
   ).toBeVisible();
@@ -262,7 +233,7 @@ test("a resident without a meter is told whom to ask, and cannot check", async (
 });
 
 test("a council that runs no demonstrations shows its quote without the confirm button", async ({ page }) => {
-  await openElectricity(page, "63-222222-B22");
+  await openElectricity(page, ENROLLING_RESIDENT);
   await checkAllocation(page, "20.00");
   await expect(page.getByText("Demonstration · simulated collection and electricity fulfilment")).toHaveCount(
     0,
@@ -294,7 +265,9 @@ test.describe("bad input and faults", () => {
   test("a quote whose answer was lost is checked again with the same reference, and the council holds one", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(CONNECTION_RESET);
     await passLostRepliesOn(page, CHECK_PATH);
     const requests = electricityRequests(page);
     await openElectricity(page);
@@ -327,7 +300,9 @@ test.describe("bad input and faults", () => {
   test("a status fetch refused with 503 while delivery is followed shows, and the next tick goes on", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(refusedWith(503));
     await openElectricity(page);
     await buy(page, "77.77");
     await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
@@ -362,7 +337,9 @@ test.describe("bad input and faults", () => {
   test("a refused budget and an expired quote show the council's message, and the typed budget stays", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(refusedWith(422), refusedWith(409));
     await openElectricity(page);
     await page.getByLabel("Electricity purchase budget").fill("600.00");
     await page.getByRole("button", { name: "Check recovery allocation" }).click();

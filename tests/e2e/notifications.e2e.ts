@@ -1,19 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
-import { addFault, RESIDENT } from "./payment-support";
-import {
-  consoleMessages,
-  dashboard,
-  expectDashboard,
-  openFromProfile,
-  resetCouncilService,
-  shellTab,
-  signIn,
-  signInToDashboard,
-} from "./support";
-
-test.beforeEach(async ({ request }) => {
-  await resetCouncilService(request);
-});
+import type { Page } from "@playwright/test";
+import { ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
+import { expect, refusedWith, test } from "./fixture";
+import { addFault } from "./payment-support";
+import { dashboard, expectDashboard, openFromProfile, shellTab, signIn, signInToDashboard } from "./support";
 
 const bell = (page: Page) => dashboard(page).getByRole("button", { name: "Notifications" });
 const notice = (page: Page, title: string) =>
@@ -32,8 +21,9 @@ function marksSent(page: Page): string[] {
 test("the bell opens the notices; a tap marks one read, a refusal undoes it, and the bell follows", async ({
   page,
   request,
+  allowConsole,
 }) => {
-  const messages = consoleMessages(page);
+  allowConsole(refusedWith(503));
   const marks = marksSent(page);
   await page.goto("/");
   await signIn(page, RESIDENT);
@@ -69,11 +59,10 @@ test("the bell opens the notices; a tap marks one read, a refusal undoes it, and
   await page.reload();
   await expectDashboard(page);
   await expect(bell(page)).toHaveAccessibleDescription("2");
-  expect(messages).toEqual([]);
 });
 
 test("a resident without cases or notices sees the empty faces", async ({ page }) => {
-  await signInToDashboard(page, "63-222222-B22");
+  await signInToDashboard(page, ENROLLING_RESIDENT);
   await expect(bell(page)).not.toHaveAccessibleDescription(/\d/);
 
   await openFromProfile(page, "Disputes and cases");

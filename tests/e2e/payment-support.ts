@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
-import { dashboard, expectDashboard, signIn } from "./support";
-
-export const RESIDENT = "63-123456-A12";
+import { RESIDENT } from "./demo-residents";
+import { financialHeader } from "./pages/home";
+import { expectDashboard, signIn } from "./support";
 
 /** The demo resident's first account as the council's ledger has it after a reset. */
 export const FIRST_ACCOUNT = {
@@ -30,7 +30,7 @@ export async function startPayment(page: Page): Promise<void> {
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
-  await expect(dashboard(page).locator(".financial-header__total")).toContainText(FIRST_ACCOUNT.balance);
+  await expect(financialHeader(page).total).toContainText(FIRST_ACCOUNT.balance);
   await page.getByRole("button", { name: "Pay municipal account" }).click();
   await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
 }
@@ -77,14 +77,6 @@ export async function payFullBalance(page: Page, wallet: string): Promise<void> 
 
 export function statusTitle(page: Page, title: string): Locator {
   return page.getByRole("heading", { name: title, exact: true });
-}
-
-/** The value of one labelled row of the status screen's details. */
-export function statusDetail(page: Page, label: string): Locator {
-  return page
-    .locator(".status-detail")
-    .filter({ has: page.getByText(label, { exact: true }) })
-    .locator(".status-detail__text, .status-detail__money");
 }
 
 /** Every creation request the page sends, in order. */

@@ -1,4 +1,12 @@
-import { expect, test } from "@playwright/test";
+import { ENROLLED_RESIDENT } from "./demo-residents";
+import { CONNECTION_RESET, expect, refusedWith, test } from "./fixture";
+import { financialHeader } from "./pages/home";
+import {
+  confirmedAllocation,
+  estimatedAllocation,
+  reviewedAccount,
+  statusDetail,
+} from "./pages/payment-screens";
 import {
   addFault,
   chooseCustomAmount,
@@ -14,35 +22,20 @@ import {
   reviewAndChooseMethod,
   settleIntent,
   startPayment,
-  statusDetail,
   statusFetches,
   statusTitle,
 } from "./payment-support";
-import {
-  consoleMessages,
-  dashboard,
-  expectDashboard,
-  passLostRepliesOn,
-  resetCouncilService,
-  signIn,
-  totpNow,
-  watchPage,
-} from "./support";
+import { dashboard, expectDashboard, passLostRepliesOn, signIn, totpNow, watchPage } from "./support";
 
 // One poll period of the status screen and a margin for the fetch itself.
 const NEXT_POLL = { timeout: 15_000 };
 const FOOTNOTE =
   "You can safely close the app. This payment reference is stored securely and will be checked again when you return.";
 
-test.beforeEach(async ({ request }) => {
-  await resetCouncilService(request);
-});
-
 test("the full balance paid with EcoCash is confirmed, receipted, shared and shown on the dashboard", async ({
   page,
   context,
 }) => {
-  const messages = consoleMessages(page);
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await startPayment(page);
   await expect(page.getByRole("radio", { name: /^Full balance/ })).toBeChecked();
@@ -104,19 +97,17 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
 
   await page.getByRole("button", { name: "Back to account" }).click();
   await expectDashboard(page);
-  await expect(dashboard(page).locator(".financial-header__total")).toContainText("USD 0.00");
-  expect(messages).toEqual([]);
+  await expect(financialHeader(page).total).toContainText("USD 0.00");
 });
 
 test("a custom amount is estimated arrears first, then current charges, then credit, and paid as reviewed", async ({
   page,
 }) => {
-  const messages = consoleMessages(page);
   await startPayment(page);
   await expect(page.getByRole("radio", { name: /^Current charges/ })).toHaveAccessibleName(
     new RegExp(literally(FIRST_ACCOUNT.currentCharges)),
   );
-  const estimate = page.locator(".money-row");
+  const estimate = estimatedAllocation(page);
 
   await chooseCustomAmount(page, " 100 ");
   await page.getByRole("button", { name: "Review payment" }).click();
@@ -132,10 +123,8 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   await chooseCustomAmount(page, "300");
   await page.getByRole("button", { name: "Review payment" }).click();
   await expect(page.getByText("You’re paying").locator("..")).toContainText("USD 300.00");
-  await expect(page.locator(".review-row")).toHaveText([
-    `Account${FIRST_ACCOUNT.number}`,
-    `Property${FIRST_ACCOUNT.address}`,
-  ]);
+  await expect(reviewedAccount(page).terms).toHaveText(["Account", "Property"]);
+  await expect(reviewedAccount(page).values).toHaveText([FIRST_ACCOUNT.number, FIRST_ACCOUNT.address]);
   await expect(estimate).toHaveText([
     `Arrears${FIRST_ACCOUNT.arrears}`,
     `Current charges${FIRST_ACCOUNT.currentCharges}`,
@@ -148,20 +137,15 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
   await expect(statusDetail(page, "Amount")).toHaveText("USD 300.00");
   await expect(statusDetail(page, "Method")).toHaveText("Onemoney");
-  const allocation = page.locator("section").filter({
-    has: page.getByRole("heading", { name: "Confirmed allocation" }),
-  });
-  await expect(allocation.locator(".status-detail")).toHaveText([
+  await expect(confirmedAllocation(page)).toHaveText([
     `Arrears${FIRST_ACCOUNT.arrears}`,
     `Current charges${FIRST_ACCOUNT.currentCharges}`,
     "Account creditUSD 74.15",
   ]);
-  expect(messages).toEqual([]);
 });
 
 test.describe("sandbox wallet outcomes", () => {
   test("0774444444 fails at once with the service's message", async ({ page }) => {
-    const messages = consoleMessages(page);
     await payFullBalance(page, "0774444444");
     await expect(statusTitle(page, "Payment failed")).toBeVisible();
     await expect(
@@ -170,7 +154,6 @@ test.describe("sandbox wallet outcomes", () => {
     await expect(page.getByRole("button", { name: "Refresh status" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
     await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
-    expect(messages).toEqual([]);
   });
 
   test("after 0774444444 failed, going back and paying again makes a new intent with a new key", async ({
@@ -251,7 +234,7 @@ test("63-333333-C33's pending payment, once settled, does not come back on the n
   request,
 }) => {
   await page.goto("/");
-  await signIn(page, "63-333333-C33");
+  await signIn(page, ENROLLED_RESIDENT);
   await page.getByLabel("Authenticator or recovery code").fill(totpNow("JBSWY3DPEHPK3PXP"));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
@@ -259,7 +242,7 @@ test("63-333333-C33's pending payment, once settled, does not come back on the n
   // The fresh bootstrap named the pending payment: a start resumes it.
   await page.reload();
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-  const listed = await request.get("/__sim/intents?nationalId=63-333333-C33");
+  const listed = await request.get(`/__sim/intents?nationalId=${ENROLLED_RESIDENT}`);
   const [pending] = ((await listed.json()) as { data: { id: string }[] }).data;
   await settleIntent(request, pending?.id ?? "", "paid");
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
@@ -277,7 +260,6 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   page,
   request,
 }) => {
-  const messages = consoleMessages(page);
   await payFullBalance(page, HELD_WALLET);
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   const intent = await onlyIntent(request);
@@ -291,7 +273,6 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
   expect(await councilIntents(request)).toHaveLength(1);
-  expect(messages).toEqual([]);
 });
 
 test("offline, Continue securely sends nothing and asks for a connection", async ({ page, context }) => {
@@ -344,7 +325,9 @@ test.describe("faults", () => {
   test("an answer lost after the intent was made: the retry follows the one intent", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(CONNECTION_RESET);
     await passLostRepliesOn(page, "/api/v1/payment-intents");
     const creations = intentCreations(page);
     await startPayment(page);
@@ -372,7 +355,9 @@ test.describe("faults", () => {
   test("a status fetch answered 503 keeps the last known state and the poll goes on", async ({
     page,
     request,
+    allowConsole,
   }) => {
+    allowConsole(refusedWith(503));
     const watch = await watchPage(page);
     await payFullBalance(page, HELD_WALLET);
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();

@@ -1,19 +1,12 @@
-import { expect, test } from "@playwright/test";
 import {
-  C33_SETUP_KEY as C33_SECRET,
-  consoleMessages,
   DEMO_PASSWORD,
-  expectDashboard,
-  resetCouncilService,
-  signIn,
-  signOut,
-  totpNow,
-  watchPage,
-} from "./support";
-
-test.beforeEach(async ({ request }) => {
-  await resetCouncilService(request);
-});
+  ENROLLED_RESIDENT,
+  ENROLLED_SETUP_KEY,
+  ENROLLING_RESIDENT,
+  RESIDENT,
+} from "./demo-residents";
+import { expect, refusedWith, test } from "./fixture";
+import { expectDashboard, signIn, signOut, totpNow, watchPage } from "./support";
 
 test("a first start shows the splash, then the sign-in form, without a call to the service", async ({
   page,
@@ -25,11 +18,15 @@ test("a first start shows the splash, then the sign-in form, without a call to t
   expect(watch.apiCalls).toEqual([]);
 });
 
-test("a wrong password shows the service's message and keeps both fields filled", async ({ page }) => {
+test("a wrong password shows the service's message and keeps both fields filled", async ({
+  page,
+  allowConsole,
+}) => {
+  allowConsole(refusedWith(401));
   await page.goto("/");
-  await signIn(page, "63-123456-A12", "not-the-password");
+  await signIn(page, RESIDENT, "not-the-password");
   await expect(page.getByRole("alert")).toContainText("incorrect");
-  await expect(page.getByLabel("National ID")).toHaveValue("63-123456-A12");
+  await expect(page.getByLabel("National ID")).toHaveValue(RESIDENT);
   await expect(page.getByLabel("Password", { exact: true })).toHaveValue("not-the-password");
 });
 
@@ -43,7 +40,7 @@ test("a resident without an authenticator signs in and out, and the token then s
   });
   await page.goto("/");
   const signInReply = page.waitForResponse((reply) => reply.url().endsWith("/api/v1/auth/login"));
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   const token = String((await (await signInReply).json()).data.accessToken);
   await expectDashboard(page);
   await signOut(page);
@@ -62,7 +59,7 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   request,
 }) => {
   await page.goto("/");
-  await signIn(page, "63-222222-B22");
+  await signIn(page, ENROLLING_RESIDENT);
   await expect(page.getByRole("heading", { name: "A little extra protection." })).toBeVisible();
   const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
   expect(setupKey).toMatch(/^[A-Z2-7]{16,}$/);
@@ -82,7 +79,7 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   // service's clock moves on to the next step.
   await signOut(page);
   expect((await request.post("/__sim/clock", { data: { advanceSeconds: 30 } })).ok()).toBe(true);
-  await signIn(page, "63-222222-B22");
+  await signIn(page, ENROLLING_RESIDENT);
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await expect(page.getByLabel("Setup key")).toHaveCount(0);
   await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey, 30));
@@ -92,9 +89,9 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
 
 test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
   await page.goto("/");
-  await signIn(page, "63-333333-C33");
+  await signIn(page, ENROLLED_RESIDENT);
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
-  await page.getByLabel("Authenticator or recovery code").fill(totpNow(C33_SECRET));
+  await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 });
@@ -102,28 +99,28 @@ test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
 test("63-333333-C33 passes with a recovery code, which is refused the next time", async ({
   page,
   request,
+  allowConsole,
 }) => {
-  const consoleOutput = consoleMessages(page);
+  allowConsole(refusedWith(401));
   const recoveryCode = await firstRecoveryCode(request);
   await page.goto("/");
-  await signIn(page, "63-333333-C33");
+  await signIn(page, ENROLLED_RESIDENT);
   await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 
   await signOut(page);
-  await signIn(page, "63-333333-C33");
+  await signIn(page, ENROLLED_RESIDENT);
   await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expect(page.getByRole("alert")).toBeVisible();
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
   await expect(page.getByRole("button", { name: "Verify and continue" })).toBeEnabled();
-  expect(consoleOutput).toEqual([]);
 });
 
 test("a reload restores a stored session without showing the sign-in form", async ({ page }) => {
   await page.goto("/");
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
 
   const watch = await watchPage(page);
@@ -133,11 +130,16 @@ test("a reload restores a stored session without showing the sign-in form", asyn
   expect(watch.apiCalls[0]).toBe("GET /api/v1/session");
 });
 
-test("a token the service no longer accepts ends on the plain sign-in form", async ({ page, request }) => {
+test("a token the service no longer accepts ends on the plain sign-in form", async ({
+  page,
+  request,
+  allowConsole,
+}) => {
+  allowConsole(refusedWith(401));
   await page.goto("/");
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
-  await request.post("/__sim/expire-tokens", { data: { nationalId: "63-123456-A12" } });
+  await request.post("/__sim/expire-tokens", { data: { nationalId: RESIDENT } });
 
   await page.reload();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
@@ -150,7 +152,7 @@ test("a token the service no longer accepts ends on the plain sign-in form", asy
 test("after sign-in the token is nowhere in the browser's storage", async ({ page, context }) => {
   await page.goto("/");
   const signInReply = page.waitForResponse((reply) => reply.url().endsWith("/api/v1/auth/login"));
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   const token = String((await (await signInReply).json()).data.accessToken);
   expect(token.length).toBeGreaterThan(20);
   await expectDashboard(page);
@@ -168,7 +170,7 @@ async function firstRecoveryCode(request: import("@playwright/test").APIRequestC
   const { C33_RECOVERY_CODES } = await import("../../simulator/fixtures/residents");
   const code = C33_RECOVERY_CODES[0];
   if (!code) throw new Error("the fixture has no recovery codes");
-  expect((await request.get("/__sim/residents/63-333333-C33")).ok()).toBe(true);
+  expect((await request.get(`/__sim/residents/${ENROLLED_RESIDENT}`)).ok()).toBe(true);
   return code;
 }
 

@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
 import { E2E_ORIGIN } from "../../scripts/e2e-settings.mjs";
-import { consoleMessages, expectDashboard, resetCouncilService, signIn } from "./support";
+import { RESIDENT } from "./demo-residents";
+import { expect, OFFLINE, test } from "./fixture";
+import { expectDashboard, signIn } from "./support";
 
 test("a local cache that cannot be opened stops start-up with a visible message", async ({ page }) => {
   await page.addInitScript(() => {
@@ -17,11 +18,18 @@ test("a local cache that cannot be opened stops start-up with a visible message"
   );
 });
 
+// What Chromium writes when the journey's own fetch to another host is refused: once for the fetch,
+// and once for each of the two policies that refuse it.
+const CSP_REFUSALS = [
+  "Fetch API cannot load https://elsewhere.example/collect. Refused to connect because it violates the document's Content Security Policy.",
+  /^Connecting to 'https:\/\/elsewhere\.example\/collect' violates the following Content Security Policy directive: "connect-src [^"]+"\. The action has been blocked\.$/,
+];
+
 test("the page carries its own Content-Security-Policy: the app works within it, other hosts are refused", async ({
   page,
-  request,
+  allowConsole,
 }) => {
-  await resetCouncilService(request);
+  allowConsole(...CSP_REFUSALS);
   await page.addInitScript(() => {
     const blocked: string[] = [];
     (window as unknown as { __blocked: string[] }).__blocked = blocked;
@@ -29,15 +37,13 @@ test("the page carries its own Content-Security-Policy: the app works within it,
       blocked.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  const messages = consoleMessages(page);
   await page.goto("/");
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain(`connect-src ${E2E_ORIGIN};`);
-  await signIn(page, "63-123456-A12");
+  await signIn(page, RESIDENT);
   await expectDashboard(page);
   const blocked = () => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked);
   expect(await blocked()).toEqual([]);
-  expect(messages).toEqual([]);
 
   const elsewhere = await page.evaluate(() =>
     fetch("https://elsewhere.example/collect").then(
@@ -64,10 +70,10 @@ test("the app is installable: a manifest and an icon are served", async ({ reque
 test.describe("the app shell's files on the device", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("after a first visit the app opens without a connection", async ({ page, context, request }) => {
-    await resetCouncilService(request);
+  test("after a first visit the app opens without a connection", async ({ page, context, allowConsole }) => {
+    allowConsole(OFFLINE);
     await page.goto("/");
-    await signIn(page, "63-123456-A12");
+    await signIn(page, RESIDENT);
     await expectDashboard(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.setOffline(true);

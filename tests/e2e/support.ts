@@ -1,12 +1,6 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import * as OTPAuth from "otpauth";
-
-export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD || "Resident#2026";
-
-export async function resetCouncilService(request: APIRequestContext): Promise<void> {
-  const reply = await request.post("/__sim/reset");
-  expect(reply.ok()).toBe(true);
-}
+import { DEMO_PASSWORD, ENROLLED_RESIDENT, ENROLLED_SETUP_KEY, ENROLLING_RESIDENT } from "./demo-residents";
 
 /** The code of the step `aheadSeconds` from now (the council service's clock can be moved on). */
 export function totpNow(base32Secret: string, aheadSeconds = 0): string {
@@ -37,28 +31,6 @@ export async function watchPage(page: Page): Promise<{ texts: () => Promise<stri
     apiCalls,
     texts: () => page.evaluate(() => (window as unknown as { __seenTexts: string[] }).__seenTexts.join("\n")),
   };
-}
-
-// Lines the browser and the test tool write themselves: one per failed HTTP status or connection a
-// journey resets on purpose, and one for the service worker that journeys block.
-const TOOL_LINES = [
-  "Failed to load resource: the server responded with a status of",
-  "Failed to load resource: net::ERR_CONNECTION_RESET",
-  "Service Worker registration blocked by Playwright",
-];
-
-/**
- * What the page writes to its console, less the lines the browser and the test tool add:
- * the app logs nothing, so tests expect this to stay empty.
- */
-export function consoleMessages(page: Page): string[] {
-  const messages: string[] = [];
-  page.on("console", (message) => {
-    const text = message.text();
-    if (!TOOL_LINES.some((line) => text.startsWith(line))) messages.push(`${message.type()}: ${text}`);
-  });
-  page.on("pageerror", (error) => messages.push(`pageerror: ${error.message}`));
-  return messages;
 }
 
 export async function signIn(page: Page, nationalId: string, password = DEMO_PASSWORD): Promise<void> {
@@ -115,20 +87,17 @@ export async function councilCases(
   return ((await reply.json()) as { data: { arrangements: SimCase[]; disputes: SimCase[] } }).data;
 }
 
-/** The setup key "63-333333-C33" is enrolled with. */
-export const C33_SETUP_KEY = "JBSWY3DPEHPK3PXP";
-
 /** Signs a demo resident in through whatever their council asks after the password, up to the dashboard. */
 export async function signInToDashboard(page: Page, nationalId: string): Promise<void> {
   await page.goto("/");
   await signIn(page, nationalId);
-  if (nationalId === "63-222222-B22") {
+  if (nationalId === ENROLLING_RESIDENT) {
     const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
     await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
     await page.getByRole("button", { name: "Verify and continue" }).click();
     await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
-  } else if (nationalId === "63-333333-C33") {
-    await page.getByLabel("Authenticator or recovery code").fill(totpNow(C33_SETUP_KEY));
+  } else if (nationalId === ENROLLED_RESIDENT) {
+    await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
     await page.getByRole("button", { name: "Verify and continue" }).click();
   }
   await expectDashboard(page);
