@@ -3,51 +3,51 @@ import { describe, expect, expectTypeOf, it } from "vitest";
 import { AuthService } from "../core/auth/auth-service";
 import { SessionStore } from "../core/storage/session-store";
 import { ThemeController } from "../core/theme/council-theme";
-import { AppNavigator, type Navigation } from "../framework/app-navigator";
+import { AppNavigator } from "../framework/app-navigator";
+import type { AnyRoutes, NavigationArgs } from "../framework/route-map";
 import { ServiceRegistry } from "../framework/service-registry";
 import { PaymentIntentModel } from "../shared/models/payment-models";
 import { MunicipalAccountSummary } from "../shared/models/resident-models";
 import { FakeApiGateway } from "../testing/fake-api-gateway";
+import { FakeNavigation } from "../testing/fake-navigation";
 import { MemorySessionStore } from "../testing/memory-session-store";
 import { appRoutes } from "./app-routes";
-import type { AppRouteName } from "./route-args";
+import type { AppRouteArgs, AppRouteName } from "./route-args";
 
 const account = MunicipalAccountSummary.fromJson({ id: 7 });
 const intent = PaymentIntentModel.fromJson({ id: "pi-1", status: "pending" });
 
-/** One navigation to every route, each with the arguments its type asks for. */
-function openEveryRoute(navigation: Navigation): void {
-  navigation.offAllNamed("/bootstrap");
-  navigation.toNamed("/login", { sessionExpired: true });
-  navigation.toNamed("/forgot-password");
-  navigation.toNamed("/app");
-  navigation.toNamed("/accounts/detail", { accountId: 7 });
-  navigation.toNamed("/accounts/detail", { account });
-  navigation.toNamed("/accounts/statement", { account });
-  navigation.toNamed("/payments/amount", { account });
-  navigation.toNamed("/payments/review");
-  navigation.toNamed("/payments/method");
-  navigation.toNamed("/payments/status", { intentId: "pi-1", intent, resumed: false });
-  navigation.toNamed("/receipts/detail", { receiptId: "rc-1" });
-  navigation.toNamed("/profile/contact-details");
-  navigation.toNamed("/about");
-  navigation.toNamed("/disputes");
-  navigation.toNamed("/disputes/create");
-  navigation.toNamed("/notifications");
-  navigation.toNamed("/arrangements");
-  navigation.toNamed("/arrangements/request", { account });
-  navigation.toNamed("/electricity");
-}
+/** Arguments for a navigation to each route, as its type asks: a new route cannot be left out. */
+const argumentsOfEveryRoute: { readonly [N in AppRouteName]: NavigationArgs<AppRouteArgs[N]> } = {
+  "/bootstrap": [],
+  "/login": [{ sessionExpired: true }],
+  "/forgot-password": [],
+  "/app": [],
+  "/accounts/detail": [{ accountId: 7 }],
+  "/accounts/statement": [{ account }],
+  "/payments/amount": [{ account }],
+  "/payments/review": [],
+  "/payments/method": [],
+  "/payments/status": [{ intentId: "pi-1", intent, resumed: false }],
+  "/receipts/detail": [{ receiptId: "rc-1" }],
+  "/profile/contact-details": [],
+  "/about": [],
+  "/disputes": [],
+  "/disputes/create": [],
+  "/notifications": [],
+  "/arrangements": [],
+  "/arrangements/request": [{ account }],
+  "/electricity": [],
+};
 
-/** The app's route table without the guard, with what the splash's binding finds at once. */
-function appNavigator(): AppNavigator {
+/** What the splash's binding finds at once; the navigators over it here have no guard. */
+function appRegistry(): ServiceRegistry {
   // The frame that would start the splash's controller never comes.
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const store = registry.put(SessionStore, new MemorySessionStore(), { permanent: true });
-  const navigator = registry.put(AppNavigator, new AppNavigator(registry, appRoutes), { permanent: true });
-  const auth = new AuthService(new FakeApiGateway(), store, new ThemeController(), navigator);
+  const auth = new AuthService(new FakeApiGateway(), store, new ThemeController(), new FakeNavigation());
   registry.put(AuthService, auth, { permanent: true });
-  return navigator;
+  return registry;
 }
 
 describe("the route map", () => {
@@ -56,20 +56,20 @@ describe("the route map", () => {
   });
 
   it("opens every route with the arguments its type asks for, keeping them on the entry", () => {
-    const navigator = appNavigator();
+    const registry = appRegistry();
+    // Any name goes through this navigator: the table above has typed each route's arguments.
+    const navigator = registry.put(AppNavigator, new AppNavigator<AnyRoutes>(registry, appRoutes));
 
-    openEveryRoute(navigator);
+    for (const [name, args] of Object.entries(argumentsOfEveryRoute)) navigator.toNamed(name, ...args);
 
-    expect(new Set(navigator.stack.map((entry) => entry.name)).size).toBe(appRoutes.length);
-    expect(navigator.stack.find((entry) => entry.name === "/payments/status")?.args).toEqual({
-      intentId: "pi-1",
-      intent,
-      resumed: false,
-    });
+    expect(navigator.stack.map((entry) => [entry.name, entry.args])).toEqual(
+      Object.entries(argumentsOfEveryRoute).map(([name, [args]]) => [name, args ?? {}]),
+    );
   });
 
   it("is the only check on arguments: at run time the navigator refuses an unknown name alone", () => {
-    const navigator = appNavigator();
+    const registry = appRegistry();
+    const navigator = registry.put(AppNavigator, new AppNavigator(registry, appRoutes));
     navigator.offAllNamed("/app");
 
     // @ts-expect-error a name that is not a route
