@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { type FocusEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 
 interface VirtualListProps<T> {
@@ -20,7 +20,7 @@ const OVERSCAN_ROWS = 8;
  */
 export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const geometry = useListGeometry(listRef);
+  const geometry = useListGeometry(listRef, [items, renderRow]);
   const { focusedIndex, onFocus, onBlur } = useFocusedRow();
   const rangeExtractor = useCallback(
     (range: Range) => withFocusedRow(defaultRangeExtractor(range), focusedIndex.current, range.count),
@@ -31,10 +31,14 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     getScrollElement: () => geometry?.scrollElement ?? null,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN_ROWS,
-    scrollMargin: geometry?.firstRowTop ?? 0,
+    // Rows are placed from the list's padding edge, the list's own top padding before the first.
+    scrollMargin: geometry?.anchorTop ?? 0,
+    paddingStart: geometry ? geometry.firstRowTop - geometry.anchorTop : 0,
     gap: geometry?.rowGap ?? 0,
     rangeExtractor,
+    // Scrolling moves rows by their `top` without a render; a transform would give each row a layer.
     directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
   const setListRef = useCallback(
     (node: HTMLUListElement | null) => {
@@ -44,7 +48,6 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     [virtualizer],
   );
   const rowInset = geometry && { left: geometry.paddingLeft, right: geometry.paddingRight };
-  const rowTop = geometry ? geometry.firstRowTop - geometry.anchorTop : 0;
   return (
     <ul
       ref={setListRef}
@@ -60,24 +63,50 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
           data-index={row.index}
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
-          style={{ position: "absolute", top: rowTop, ...rowInset }}
+          style={{ position: "absolute", ...rowInset }}
         >
-          {renderRow(items[row.index] as T, row.index)}
+          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
         </li>
       ))}
     </ul>
   );
 }
 
-/** Measured after every render, so content that grows above the list moves its rows along. */
-function useListGeometry(listRef: { current: HTMLUListElement | null }): ListGeometry | undefined {
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  renderRow: (item: never, index: number) => ReactNode;
+}
+
+/** Rows that stay in the window as it moves are not drawn again; only those coming into it are. */
+const RowContent = memo(function RowContent({ item, index, renderRow }: RowContentProps) {
+  return renderRow(item as never, index);
+});
+
+/**
+ * Measured when the owner draws the list again and when the list's parent changes size (content
+ * above it grew, the text size changed, a hidden tab came back), never on a scroll.
+ */
+function useListGeometry(
+  listRef: { current: HTMLUListElement | null },
+  ownerRender: readonly unknown[],
+): ListGeometry | undefined {
   const [geometry, setGeometry] = useState<ListGeometry>();
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const measured = measureListGeometry(list, geometry?.scrollElement ?? scrollParent(list));
-    if (!sameGeometry(geometry, measured)) setGeometry(measured);
-  });
+    const measured = measureListGeometry(list, scrollParent(list));
+    setGeometry((current) => (sameGeometry(current, measured) ? current : measured));
+  }, [listRef]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new render of the owner is the cue
+  useLayoutEffect(measure, ownerRender);
+  useLayoutEffect(() => {
+    const parent = listRef.current?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [listRef, measure]);
   return geometry;
 }
 
