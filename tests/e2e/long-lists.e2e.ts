@@ -60,6 +60,7 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
 
   // A filter shows its own rows, and "All" brings back the whole list.
   await tab.getByText("Reversals", { exact: true }).click();
+  await expect(rows.first()).not.toHaveAttribute("aria-setsize", String(ENTRIES));
   const reversals = Number(await rows.first().getAttribute("aria-setsize"));
   expect(reversals).toBeGreaterThan(0);
   expect(reversals).toBeLessThan(ENTRIES);
@@ -92,7 +93,7 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
   expect(consoleOutput).toEqual([]);
 });
 
-test("a hidden Activity tab keeps no more than its window of rows, and shows them again on return", async ({
+test("a hidden Activity tab keeps its window of rows, and shows them again on return", async ({
   page,
 }) => {
   const tab = await openActivity(page);

@@ -53,7 +53,7 @@ describe("VirtualList", () => {
     expect(screen.queryByText("Entry 1")).toBeNull();
   });
 
-  it("draws no rows while its container has no height, as in a hidden tab", () => {
+  it("draws no rows in a container that has never had a height, such as a tab not shown yet", () => {
     restore();
     restore = fakeLayout({ viewportHeight: 0, rowHeight: ROW });
     renderList();

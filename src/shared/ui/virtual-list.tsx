@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  observeElementRect,
+  type Range,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 
@@ -29,6 +34,7 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => geometry?.scrollElement ?? null,
+    observeElementRect: keepRectWhileHidden,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN_ROWS,
     // Rows are placed from the list's padding edge, the list's own top padding before the first.
@@ -71,6 +77,12 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     </ul>
   );
 }
+
+/** A hidden tab keeps its window of rows, so coming back to it draws nothing anew. */
+const keepRectWhileHidden: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) report(rect);
+  });
 
 interface RowContentProps {
   item: unknown;

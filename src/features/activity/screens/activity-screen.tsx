@@ -1,6 +1,6 @@
 import { mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useDeferredValue, useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
 import { classNames } from "../../../shared/ui/class-names";
 import { IconButton } from "../../../shared/ui/icon-button";
@@ -17,6 +17,8 @@ export const ActivityScreen = observer(function ActivityScreen() {
   const navigator = useNavigator();
   const filterGroup = useId();
   const load = () => void controller.load();
+  // The chosen filter is painted first, its rows right after.
+  const shown = useDeferredValue(controller.filtered);
   return (
     <div className="activity-tab">
       <div className="activity-tab__bar">
@@ -54,7 +56,7 @@ export const ActivityScreen = observer(function ActivityScreen() {
           child={
             <VirtualList
               className="divided-list"
-              items={controller.filtered}
+              items={shown}
               estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
               renderRow={(item) => {
                 const { receiptId } = item;
