@@ -93,9 +93,10 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
   expect(consoleOutput).toEqual([]);
 });
 
-test("a hidden Activity tab keeps its window of rows, and shows them again on return", async ({
+test("a hidden Activity tab holds no more than a window of rows, and shows them again on return", async ({
   page,
 }) => {
+  const consoleOutput = consoleMessages(page);
   const tab = await openActivity(page);
   const nav = page.getByRole("navigation", { name: "Main" });
   await nav.getByRole("button", { name: "Home" }).click();
@@ -104,4 +105,5 @@ test("a hidden Activity tab keeps its window of rows, and shows them again on re
   await nav.getByRole("button", { name: "Activity" }).click();
   await expect(rowsOf(tab).first()).toBeVisible();
   expect(await rowsOf(tab).count()).toBeLessThan(60);
+  expect(consoleOutput).toEqual([]);
 });

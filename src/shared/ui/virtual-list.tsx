@@ -1,9 +1,4 @@
-import {
-  defaultRangeExtractor,
-  observeElementRect,
-  type Range,
-  useVirtualizer,
-} from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 
@@ -34,7 +29,6 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => geometry?.scrollElement ?? null,
-    observeElementRect: keepRectWhileHidden,
     estimateSize: () => estimatedRowHeight,
     overscan: OVERSCAN_ROWS,
     // Rows are placed from the list's padding edge, the list's own top padding before the first.
@@ -78,12 +72,6 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   );
 }
 
-/** A hidden tab keeps its window of rows, so coming back to it draws nothing anew. */
-const keepRectWhileHidden: typeof observeElementRect = (instance, report) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.height > 0) report(rect);
-  });
-
 interface RowContentProps {
   item: unknown;
   index: number;
@@ -106,8 +94,10 @@ function useListGeometry(
   const [geometry, setGeometry] = useState<ListGeometry>();
   const measure = useCallback(() => {
     const list = listRef.current;
-    if (!list) return;
-    const measured = measureListGeometry(list, scrollParent(list));
+    const scrollElement = list && scrollParent(list);
+    // A hidden list has no layout to measure; it keeps the geometry it was last shown with.
+    if (!list || !scrollElement || scrollElement.clientHeight === 0) return;
+    const measured = measureListGeometry(list, scrollElement);
     setGeometry((current) => (sameGeometry(current, measured) ? current : measured));
   }, [listRef]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new render of the owner is the cue
