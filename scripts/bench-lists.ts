@@ -128,6 +128,8 @@ async function run(size: string): Promise<Figures> {
   try {
     const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
     const page = await context.newPage();
+    // A list drawn in full can keep a slowed page busy for a long while.
+    page.setDefaultTimeout(180_000);
     await page.addInitScript(EVENT_TIMING);
     await page.goto(ORIGIN);
     await page.getByLabel("National ID").fill(RESIDENT);
