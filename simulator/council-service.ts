@@ -27,6 +27,8 @@ export interface CouncilServiceOptions {
   clock?: SimClock;
   /** Multiplies the payment and electricity sandboxes' waiting times (0.1 makes 5 s into 0.5 s); default 1. */
   paymentTimeScale?: number;
+  /** Gives every demo resident at least this many activity entries; default none added. */
+  activityEntries?: number;
 }
 
 /** The configured dev council service, not yet listening. */
@@ -35,6 +37,7 @@ export function createCouncilService(options: CouncilServiceOptions): FastifyIns
     tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
     clock: options.clock,
     paymentTimeScale: options.paymentTimeScale,
+    activityEntries: options.activityEntries,
   });
   const app = Fastify(serverOptions);
   installTransport(app);

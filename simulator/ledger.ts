@@ -60,13 +60,16 @@ export class AccountLedger {
     return posted;
   }
 
-  /** Posts a payment, allocating it to arrears first, then current charges, then credit. */
+  /**
+   * Posts a payment, allocating it to arrears first, then current charges, then credit, of the
+   * account as it stood before it (by default, as it stands now).
+   */
   postPayment(
     entry: Omit<NewEntry, "cents" | "kind">,
     paidCents: number,
     details: PaymentDetails,
+    before: AccountFigures = this.figures(),
   ): LedgerEntry {
-    const before = this.figures();
     const arrearsCents = Math.min(paidCents, before.arrearsCents);
     const currentCents = Math.min(paidCents - arrearsCents, before.currentChargesCents);
     const posted: LedgerEntry = {

@@ -8,6 +8,7 @@ const app = createCouncilService({
   tokenTtlSeconds: settings.tokenTtlSeconds,
   staticDir: settings.staticDir,
   paymentTimeScale: settings.paymentTimeScale,
+  activityEntries: settings.activityEntries,
 });
 
 await app.listen({ host: settings.host, port: settings.port });

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { DEFAULT_ACTIVITY_FEED } from "./activity-history";
 import { type ResidentCases, seedCases } from "./case-records";
 import { demoAccounts } from "./fixtures/accounts";
 import { type ReceiptNumbers, seedLedger } from "./fixtures/ledgers";
@@ -22,6 +23,8 @@ export interface ResidentBooks {
   /** Newest first. */
   notices: NoticeRecord[];
   cases: ResidentCases;
+  /** How many of the newest entries the activity feed sends. */
+  activityFeed: number;
 }
 
 /** Receipt numbers run on per service state, so every receipt a reset hands out is the same again. */
@@ -62,6 +65,7 @@ export function seedBooks(
       sentAt: now - hoursAgo * 3_600_000,
     })),
     cases: seedCases(nationalId, accounts, now),
+    activityFeed: DEFAULT_ACTIVITY_FEED,
   };
 }
 

@@ -10,6 +10,7 @@ describe("simulator settings", () => {
       tokenTtlSeconds: 43_200,
       staticDir: "dist",
       paymentTimeScale: 1,
+      activityEntries: 0,
     });
   });
 
@@ -21,6 +22,7 @@ describe("simulator settings", () => {
       SIM_TOKEN_TTL_SECONDS: "90",
       SIM_STATIC_DIR: "/tmp/app",
       SIM_PAYMENT_TIME_SCALE: "0.1",
+      SIM_ACTIVITY_ENTRIES: "5000",
     };
     expect(readSimulatorSettings(env)).toEqual({
       host: "0.0.0.0",
@@ -29,6 +31,7 @@ describe("simulator settings", () => {
       tokenTtlSeconds: 90,
       staticDir: "/tmp/app",
       paymentTimeScale: 0.1,
+      activityEntries: 5000,
     });
   });
 
@@ -41,6 +44,8 @@ describe("simulator settings", () => {
     ["SIM_PAYMENT_TIME_SCALE", "0"],
     ["SIM_PAYMENT_TIME_SCALE", "fast"],
     ["SIM_PAYMENT_TIME_SCALE", "-0.5"],
+    ["SIM_ACTIVITY_ENTRIES", "100001"],
+    ["SIM_ACTIVITY_ENTRIES", "lots"],
   ])("refuse %s=%s, naming the variable", (name, value) => {
     expect(() => readSimulatorSettings({ [name]: value })).toThrow(name);
   });

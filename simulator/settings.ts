@@ -1,3 +1,4 @@
+import { MAX_ACTIVITY_ENTRIES } from "./activity-history";
 import { DEFAULT_TOKEN_TTL_SECONDS } from "./council-service";
 
 export const DEFAULT_DEMO_PASSWORD = "Resident#2026";
@@ -9,6 +10,8 @@ export interface SimulatorSettings {
   tokenTtlSeconds: number;
   staticDir: string;
   paymentTimeScale: number;
+  /** Activity entries every demo resident gets at the least; 0 keeps the seeded history. */
+  activityEntries: number;
 }
 
 /** Reads the SIM_* environment; an unusable number stops the start with a message naming the variable. */
@@ -26,6 +29,7 @@ export function readSimulatorSettings(env: NodeJS.ProcessEnv): SimulatorSettings
     ),
     staticDir: env.SIM_STATIC_DIR || "dist",
     paymentTimeScale: positiveNumber(env, "SIM_PAYMENT_TIME_SCALE", 1),
+    activityEntries: wholeNumber(env, "SIM_ACTIVITY_ENTRIES", 0, 0, MAX_ACTIVITY_ENTRIES),
   };
 }
 

@@ -1,3 +1,4 @@
+import { growActivity } from "./activity-history";
 import { recoveryCodeDigest } from "./authenticator";
 import { CaseDesk } from "./case-records";
 import { SignInChallenges } from "./challenges";
@@ -40,6 +41,8 @@ export interface SimStateOptions {
   clock?: SimClock;
   /** Multiplies the payment and electricity sandboxes' waiting times; default 1. */
   paymentTimeScale?: number;
+  /** Gives every demo resident at least this many activity entries, also after a reset. */
+  activityEntries?: number;
 }
 
 /** National IDs are matched without surrounding space and without regard to case. */
@@ -59,6 +62,7 @@ export class SimState {
   readonly caseDesk = new CaseDesk();
   #receipts = new ReceiptCounter();
   #residents: Map<string, ResidentRecord>;
+  readonly #activityEntries: number;
 
   constructor(options: SimStateOptions) {
     this.clock = options.clock ?? new SimClock();
@@ -80,6 +84,7 @@ export class SimState {
       collect: (purchase, collection) =>
         postRecovery(this.resident(purchase.residentKey), purchase, collection, this.#receipts),
     });
+    this.#activityEntries = options.activityEntries ?? 0;
     this.#residents = this.#seed();
   }
 
@@ -102,7 +107,16 @@ export class SimState {
     this.#residents = residents;
     seedIntents(this.intents, residents, now);
     seedPastPurchases(this.electricity, residents, now);
+    if (this.#activityEntries > 0) {
+      for (const resident of residents.values()) this.growActivity(resident, this.#activityEntries);
+    }
     return residents;
+  }
+
+  /** Lengthens the resident's history to at least `entries` entries, all sent by the activity feed. */
+  growActivity(resident: ResidentRecord, entries: number): void {
+    const { books, council } = resident;
+    growActivity(books, entries, council.branding.code, this.#receipts.forCouncil(council.branding.code));
   }
 
   residents(): Iterable<ResidentRecord> {

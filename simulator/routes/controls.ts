@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
+import { MAX_ACTIVITY_ENTRIES } from "../activity-history";
 import { ApiError } from "../api-error";
 import { refuseForeignCalls } from "../control-guard";
 import { parseFault } from "../faults";
@@ -67,6 +68,19 @@ export const controlRoutes: FastifyPluginAsync<ControlRouteOptions> = async (app
     resident.profile.email = resident.pendingEmail;
     resident.pendingEmail = undefined;
     return { ...OK, email: resident.profile.email };
+  });
+
+  /** A resident with years of history: at least `entries` entries, all of them in the activity feed. */
+  app.post<{ Params: { nationalId: string } }>("/residents/:nationalId/activity", async (request) => {
+    const resident = knownResident(state, request.params.nationalId);
+    const { entries } = bodyObject(request.body);
+    if (!Number.isInteger(entries) || (entries as number) < 1 || (entries as number) > MAX_ACTIVITY_ENTRIES) {
+      throw ApiError.invalidInput({
+        entries: [`Give the number of entries as a whole number from 1 to ${MAX_ACTIVITY_ENTRIES}.`],
+      });
+    }
+    state.growActivity(resident, entries as number);
+    return { ...OK, activityFeed: resident.books.activityFeed };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>("/intents", async (request) => {

@@ -14,7 +14,6 @@ export interface ResidentRouteOptions {
   state: SimState;
 }
 
-const ACTIVITY_FEED = 60;
 const ACCOUNT_TIMELINE = 12;
 const DAY_MS = 86_400_000;
 
@@ -76,7 +75,7 @@ export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (a
 
   app.get("/activity", async (request) => {
     const resident = signedInResident(state, request);
-    return data(residentActivity(resident.books.accounts, ACTIVITY_FEED));
+    return data(residentActivity(resident.books.accounts, resident.books.activityFeed));
   });
 
   app.get("/notifications", async (request) => {

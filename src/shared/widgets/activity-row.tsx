@@ -32,6 +32,9 @@ interface ActivityRowProps {
   onTap?: (() => void) | undefined;
 }
 
+/** A row's height at the default text size, the first guess of a list that draws only what is in view. */
+export const ACTIVITY_ROW_HEIGHT = 67;
+
 export function ActivityRow({ item, onTap }: ActivityRowProps) {
   const look = looks.get(item.type) ?? otherLook;
   const className = `activity-row activity-row--${look.colour}`;

@@ -6,7 +6,8 @@ import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/mode
 import { Button } from "../../../shared/ui/button";
 import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { TopBar } from "../../../shared/ui/top-bar";
-import { ActivityRow } from "../../../shared/widgets/activity-row";
+import { VirtualList } from "../../../shared/ui/virtual-list";
+import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
@@ -137,20 +138,20 @@ function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
       {items.length === 0 ? (
         <p className="t-body-medium">No verified account activity is available yet.</p>
       ) : (
-        <ul className="account-timeline">
-          {items.map((item, index) => {
+        <VirtualList
+          className="account-timeline"
+          items={items}
+          estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
+          renderRow={(item) => {
             const { receiptId } = item;
             return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-              <li key={index}>
-                <ActivityRow
-                  item={item}
-                  onTap={receiptId === undefined ? undefined : () => onOpenReceipt(receiptId)}
-                />
-              </li>
+              <ActivityRow
+                item={item}
+                onTap={receiptId === undefined ? undefined : () => onOpenReceipt(receiptId)}
+              />
             );
-          })}
-        </ul>
+          }}
+        />
       )}
     </section>
   );

@@ -1,11 +1,12 @@
 import { mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { useDeferredValue, useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
 import { classNames } from "../../../shared/ui/class-names";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
-import { ActivityRow } from "../../../shared/widgets/activity-row";
+import { VirtualList } from "../../../shared/ui/virtual-list";
+import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { ActivityController, activityFilters } from "../controllers/activity-controller";
 import "./activity-screen.css";
@@ -16,6 +17,8 @@ export const ActivityScreen = observer(function ActivityScreen() {
   const navigator = useNavigator();
   const filterGroup = useId();
   const load = () => void controller.load();
+  // The chosen filter is painted first, its rows right after.
+  const shown = useDeferredValue(controller.filtered);
   return (
     <div className="activity-tab">
       <div className="activity-tab__bar">
@@ -51,24 +54,24 @@ export const ActivityScreen = observer(function ActivityScreen() {
           emptyTitle="No account activity yet"
           emptyMessage="Verified charges and payments will appear here."
           child={
-            <ul className="divided-list">
-              {controller.filtered.map((item, index) => {
+            <VirtualList
+              className="divided-list"
+              items={shown}
+              estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
+              renderRow={(item) => {
                 const { receiptId } = item;
                 return (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-                  <li key={index}>
-                    <ActivityRow
-                      item={item}
-                      onTap={
-                        receiptId === undefined
-                          ? undefined
-                          : () => navigator.toNamed("/receipts/detail", { receiptId })
-                      }
-                    />
-                  </li>
+                  <ActivityRow
+                    item={item}
+                    onTap={
+                      receiptId === undefined
+                        ? undefined
+                        : () => navigator.toNamed("/receipts/detail", { receiptId })
+                    }
+                  />
                 );
-              })}
-            </ul>
+              }}
+            />
           }
         />
       </div>

@@ -18,14 +18,9 @@ const ArrangementsScreen = observer(function ArrangementsScreen() {
       emptyMessage="No payment arrangements are currently active. You can request one for an eligible account."
       addLabel="New request"
       onAdd={() => navigator.toNamed("/arrangements/request")}
-    >
-      {controller.arrangements.map((arrangement, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: references may repeat or be empty
-        <li key={index}>
-          <ArrangementCard arrangement={arrangement} />
-        </li>
-      ))}
-    </CaseListScreen>
+      cases={controller.arrangements}
+      renderCard={(arrangement) => <ArrangementCard arrangement={arrangement} />}
+    />
   );
 });
 

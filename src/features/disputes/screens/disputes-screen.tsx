@@ -18,14 +18,9 @@ const DisputesScreen = observer(function DisputesScreen() {
       emptyMessage="You don't have any open disputes. Raise one if a council account item needs investigation."
       addLabel="Raise dispute"
       onAdd={() => navigator.toNamed("/disputes/create")}
-    >
-      {controller.disputes.map((dispute, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a reference may repeat or be blank
-        <li key={index}>
-          <DisputeCard dispute={dispute} />
-        </li>
-      ))}
-    </CaseListScreen>
+      cases={controller.disputes}
+      renderCard={(dispute) => <DisputeCard dispute={dispute} />}
+    />
   );
 });
 

@@ -24,6 +24,9 @@ function noticeIcon(type: string): string {
   return iconByType[type] ?? mdiBullhornOutline;
 }
 
+/** A notice of two lines of text at the default text size, until drawn and measured. */
+export const NOTICE_ROW_HEIGHT = 104;
+
 interface NoticeRowProps {
   notice: ResidentNotice;
   onTap: () => void;

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
+import { VirtualList } from "../../../shared/ui/virtual-list";
 import { FormError } from "../../../shared/widgets/form-error";
 import { ListScreen } from "../../../shared/widgets/list-screen";
 import { NotificationsController } from "../controllers/notifications-controller";
-import { NoticeRow } from "./notice-row";
+import { NOTICE_ROW_HEIGHT, NoticeRow } from "./notice-row";
 import "./notifications-screen.css";
 
 const NotificationsScreen = observer(function NotificationsScreen() {
@@ -30,21 +31,21 @@ const NoticeList = observer(function NoticeList({ controller }: { controller: No
       <div className="notice-list__message">
         <FormError message={controller.error} />
       </div>
-      <ul className="divided-list">
-        {controller.notices.map((notice, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids come from the service and may repeat
-          <li key={index}>
-            <NoticeRow
-              notice={notice}
-              // The notice now at this position: one already shown read ignores the tap.
-              onTap={() => {
-                const current = controller.notices[index];
-                if (current) void controller.markRead(current);
-              }}
-            />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="divided-list"
+        items={controller.notices}
+        estimatedRowHeight={NOTICE_ROW_HEIGHT}
+        renderRow={(notice, index) => (
+          <NoticeRow
+            notice={notice}
+            // The notice now at this position: one already shown read ignores the tap.
+            onTap={() => {
+              const current = controller.notices[index];
+              if (current) void controller.markRead(current);
+            }}
+          />
+        )}
+      />
     </>
   );
 });

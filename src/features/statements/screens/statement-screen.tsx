@@ -4,7 +4,8 @@ import { Card } from "../../../shared/ui/card";
 import { classNames } from "../../../shared/ui/class-names";
 import { Screen } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
-import { ActivityRow } from "../../../shared/widgets/activity-row";
+import { VirtualList } from "../../../shared/ui/virtual-list";
+import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatementController } from "../controllers/statement-controller";
@@ -64,14 +65,12 @@ const StatementContent = observer(function StatementContent({
       {controller.transactions.length === 0 ? (
         <p className="t-body-medium">No account movement occurred during this period.</p>
       ) : (
-        <ul className="statement__transactions">
-          {controller.transactions.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity of their own
-            <li key={index}>
-              <ActivityRow item={item} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          className="statement__transactions"
+          items={controller.transactions}
+          estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
+          renderRow={(item) => <ActivityRow item={item} />}
+        />
       )}
       <p className="t-body-small statement__note">
         PDF statements will be enabled when the council document-signing service is configured. This low-data

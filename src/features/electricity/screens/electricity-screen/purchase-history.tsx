@@ -1,5 +1,6 @@
 import { mdiChevronRight } from "@mdi/js";
 import { Icon } from "../../../../shared/ui/icon";
+import { VirtualList } from "../../../../shared/ui/virtual-list";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { shownAmount, shownText, statusTitle } from "./purchase-texts";
 import "./purchase-history.css";
@@ -10,31 +11,33 @@ interface PurchaseHistoryProps {
   onOpen: (record: PurchaseRecord) => void;
 }
 
+/** Two lines of text and padding at the default text size, until drawn and measured. */
+const PURCHASE_ROW_HEIGHT = 66;
+
 /** Past purchases in the service's order; a tap shows one again, with its token. */
 export function PurchaseHistory({ records, disabled, onOpen }: PurchaseHistoryProps) {
   if (records.length === 0) return null;
   return (
-    <ul className="purchase-history">
-      {records.map((record, index) => (
-        // References are the service's and may repeat or be missing in a malformed list.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <li key={index}>
-          <button
-            type="button"
-            className="purchase-history__row"
-            disabled={disabled}
-            onClick={() => onOpen(record)}
-          >
-            <span className="purchase-history__text">
-              <span className="purchase-history__title">
-                {`${shownAmount(record.currency, record.requestedPurchaseAmount)} · ${shownText(record.meterNumber)}`}
-              </span>
-              <span className="purchase-history__status">{statusTitle(record.status)}</span>
+    <VirtualList
+      className="purchase-history"
+      items={records}
+      estimatedRowHeight={PURCHASE_ROW_HEIGHT}
+      renderRow={(record) => (
+        <button
+          type="button"
+          className="purchase-history__row"
+          disabled={disabled}
+          onClick={() => onOpen(record)}
+        >
+          <span className="purchase-history__text">
+            <span className="purchase-history__title">
+              {`${shownAmount(record.currency, record.requestedPurchaseAmount)} · ${shownText(record.meterNumber)}`}
             </span>
-            <Icon path={mdiChevronRight} size={22} />
-          </button>
-        </li>
-      ))}
-    </ul>
+            <span className="purchase-history__status">{statusTitle(record.status)}</span>
+          </span>
+          <Icon path={mdiChevronRight} size={22} />
+        </button>
+      )}
+    />
   );
 }

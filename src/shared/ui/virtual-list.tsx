@@ -1,0 +1,131 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
+
+interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A row's height in px until it has been drawn and measured. */
+  estimatedRowHeight: number;
+  renderRow: (item: T, index: number) => ReactNode;
+  className?: string | undefined;
+}
+
+/** Rows drawn beyond each edge of the view, so a quick scroll or the next Tab finds them ready. */
+const OVERSCAN_ROWS = 8;
+
+/**
+ * A list that draws only the rows in and near view of its scroll container, however long it is.
+ * Rows stay list items that tell their place (`aria-posinset` of `aria-setsize`), and a row holding
+ * the focus stays drawn while it is scrolled away.
+ */
+export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className }: VirtualListProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const geometry = useListGeometry(listRef, [items, renderRow]);
+  const { focusedIndex, onFocus, onBlur } = useFocusedRow();
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocusedRow(defaultRangeExtractor(range), focusedIndex.current, range.count),
+    [focusedIndex],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => geometry?.scrollElement ?? null,
+    estimateSize: () => estimatedRowHeight,
+    overscan: OVERSCAN_ROWS,
+    // Rows are placed from the list's padding edge, the list's own top padding before the first.
+    scrollMargin: geometry?.anchorTop ?? 0,
+    paddingStart: geometry ? geometry.firstRowTop - geometry.anchorTop : 0,
+    gap: geometry?.rowGap ?? 0,
+    rangeExtractor,
+    // Scrolling moves rows by their `top` without a render; a transform would give each row a layer.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
+  });
+  const setListRef = useCallback(
+    (node: HTMLUListElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+  const rowInset = geometry && { left: geometry.paddingLeft, right: geometry.paddingRight };
+  return (
+    <ul
+      ref={setListRef}
+      className={className}
+      style={{ position: "relative", boxSizing: "content-box" }}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <li
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          style={{ position: "absolute", ...rowInset }}
+        >
+          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  renderRow: (item: never, index: number) => ReactNode;
+}
+
+/** Rows that stay in the window as it moves are not drawn again; only those coming into it are. */
+const RowContent = memo(function RowContent({ item, index, renderRow }: RowContentProps) {
+  return renderRow(item as never, index);
+});
+
+/**
+ * Measured when the owner draws the list again and when the list's parent changes size (content
+ * above it grew, the text size changed, a hidden tab came back), never on a scroll.
+ */
+function useListGeometry(
+  listRef: { current: HTMLUListElement | null },
+  ownerRender: readonly unknown[],
+): ListGeometry | undefined {
+  const [geometry, setGeometry] = useState<ListGeometry>();
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    const scrollElement = list && scrollParent(list);
+    // A hidden list has no layout to measure; it keeps the geometry it was last shown with.
+    if (!list || !scrollElement || scrollElement.clientHeight === 0) return;
+    const measured = measureListGeometry(list, scrollElement);
+    setGeometry((current) => (sameGeometry(current, measured) ? current : measured));
+  }, [listRef]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new render of the owner is the cue
+  useLayoutEffect(measure, ownerRender);
+  useLayoutEffect(() => {
+    const parent = listRef.current?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [listRef, measure]);
+  return geometry;
+}
+
+function useFocusedRow() {
+  const focusedIndex = useRef<number | undefined>(undefined);
+  const onFocus = (event: FocusEvent<HTMLUListElement>) => {
+    const row = event.target.closest("[data-index]");
+    focusedIndex.current = row ? Number(row.getAttribute("data-index")) : undefined;
+  };
+  const onBlur = (event: FocusEvent<HTMLUListElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) focusedIndex.current = undefined;
+  };
+  return { focusedIndex, onFocus, onBlur };
+}
+
+function withFocusedRow(indexes: number[], focused: number | undefined, count: number): number[] {
+  if (focused === undefined || focused >= count || indexes.includes(focused)) return indexes;
+  return [...indexes, focused].sort((a, b) => a - b);
+}
