@@ -1,11 +1,11 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { consoleMessages, DEMO_PASSWORD, expectDashboard, resetCouncilService, signIn } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { DEMO_PASSWORD, RESIDENT } from "./demo-residents";
+import { expect, test } from "./fixture";
+import { expectDashboard, shellTab, signIn } from "./support";
 
-const RESIDENT = "63-123456-A12";
 const ENTRIES = 5000;
 
 test.beforeEach(async ({ request, page }) => {
-  await resetCouncilService(request);
   const grown = await request.post(`/__sim/residents/${RESIDENT}/activity`, { data: { entries: ENTRIES } });
   expect(grown.ok()).toBe(true);
   await page.goto("/");
@@ -18,7 +18,7 @@ const rowsOf = (tab: Locator) => tab.locator(".divided-list > li");
 const scroller = (tab: Locator) => tab.locator(".activity-tab__scroll");
 
 async function openActivity(page: Page): Promise<Locator> {
-  await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Activity" }).click();
+  await shellTab(page, "Activity").click();
   const tab = activityTab(page);
   await expect(rowsOf(tab).first()).toBeVisible();
   return tab;
@@ -39,7 +39,6 @@ async function oldestEntry(page: Page): Promise<{ title: string; amount: number 
 test("5,000 entries: rows at once, a window of them in the page, the oldest at the end, filters and the keyboard", async ({
   page,
 }) => {
-  const consoleOutput = consoleMessages(page);
   const tab = await openActivity(page);
   const rows = rowsOf(tab);
 
@@ -90,20 +89,16 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
   await expect(tab.locator(`.divided-list > li[aria-posinset="${place}"]`)).toBeAttached();
   expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe(focusedText);
   expect(await rows.count()).toBeLessThan(60);
-  expect(consoleOutput).toEqual([]);
 });
 
 test("a hidden Activity tab holds no more than a window of rows, and shows them again on return", async ({
   page,
 }) => {
-  const consoleOutput = consoleMessages(page);
   const tab = await openActivity(page);
-  const nav = page.getByRole("navigation", { name: "Main" });
-  await nav.getByRole("button", { name: "Home" }).click();
+  await shellTab(page, "Home").click();
   await expectDashboard(page);
   expect(await rowsOf(tab).count()).toBeLessThan(60);
-  await nav.getByRole("button", { name: "Activity" }).click();
+  await shellTab(page, "Activity").click();
   await expect(rowsOf(tab).first()).toBeVisible();
   expect(await rowsOf(tab).count()).toBeLessThan(60);
-  expect(consoleOutput).toEqual([]);
 });
