@@ -32,20 +32,14 @@ const BRAND_TINT = 0.12;
 
 export interface ReadableToneSources {
   readonly colors: CouncilColors;
-  /** The brand surface before adjustment, and the text that goes on it. */
+  /** The brand surface before adjustment, and the text that goes on it as it is. */
   readonly brandFill: Color;
-  readonly onBrandFill: Color;
+  readonly onBrand: Color;
   /** The navigation bar's selected colour before adjustment. */
   readonly selected: Color;
 }
 
-export function readableTones({
-  colors,
-  brandFill,
-  onBrandFill,
-  selected,
-}: ReadableToneSources): ReadableTones {
-  const onBrand = onBrandFill;
+export function readableTones({ colors, brandFill, onBrand, selected }: ReadableToneSources): ReadableTones {
   const readsOn = (fill: Color) => [fill, fill.lerp(onBrand, BRAND_TINT)];
   const brandSurface = adjustUntil(brandFill, (fill) =>
     readsOn(fill).every((background) => contrastRatio(onBrand, background) >= TEXT_RATIO),

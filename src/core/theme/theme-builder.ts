@@ -35,7 +35,7 @@ export function buildLightTheme(primary: Color, secondary: Color, generated: Gen
     line: Color.fromArgb(0xffdce4e1),
   });
   const schemePrimary = ensureContrast(primary, [colors.canvas, Color.fromArgb(generated.onPrimary)]);
-  const tones = readableTones({ colors, brandFill: primary, onBrandFill: WHITE, selected: primary });
+  const tones = readableTones({ colors, brandFill: primary, onBrand: WHITE, selected: primary });
   return theme("light", colors, primary, generated, tones, {
     primary: schemePrimary,
     onPrimary: ensureContrast(Color.fromArgb(generated.onPrimary), [schemePrimary]),
@@ -64,7 +64,7 @@ export function buildDarkTheme(primary: Color, generated: GeneratedScheme): Coun
   const tones = readableTones({
     colors,
     brandFill: Color.fromArgb(generated.primaryContainer),
-    onBrandFill: Color.fromArgb(generated.onPrimaryContainer),
+    onBrand: Color.fromArgb(generated.onPrimaryContainer),
     selected: Color.fromArgb(generated.primary),
   });
   return theme("dark", colors, primary, generated, tones, {
