@@ -165,6 +165,16 @@ describe("themeCssVariables", () => {
             "on-error",
           ])
           .map((role) => `--scheme-${role}`),
+        ...[
+          "brand-surface",
+          "on-brand",
+          "on-brand-muted",
+          "on-brand-accent",
+          "brand-action",
+          "on-brand-action",
+        ]
+          .concat(["nav-selected", "control-outline"])
+          .map((tone) => `--${tone}`),
       ].sort(),
     );
     expect(dark["--council-primary"]).toBe("rgb(106.8 186 177.6)");
@@ -174,6 +184,7 @@ describe("themeCssVariables", () => {
     expect(dark["--scheme-on-primary-container"]).toBe(
       controller.darkTheme.scheme.onPrimaryContainer.toCss(),
     );
+    expect(dark["--on-brand"]).toBe(controller.darkTheme.tones.onBrand.toCss());
   });
 });
 

@@ -8,11 +8,11 @@ export default function BootstrapScreen() {
   return (
     <main className="splash" aria-busy="true">
       <div className="splash__tile">
-        <Icon path={mdiBankOutline} size={40} color="#fff" />
+        <Icon path={mdiBankOutline} size={40} color="var(--on-brand)" />
       </div>
       <h1 className="splash__title">Council Self-Service</h1>
       <p className="splash__subtitle">Secure municipal accounts and payments</p>
-      <Spinner color="var(--council-secondary)" />
+      <Spinner color="var(--on-brand-accent)" />
     </main>
   );
 }

@@ -158,13 +158,13 @@ describe("HomeScreen actions", () => {
   });
 
   it.each([
-    { unread: 0, badge: "" },
-    { unread: 3, badge: "3" },
-  ])("the notifications button with $unread unread shows badge '$badge'", async ({ unread, badge }) => {
+    { unread: 0, badge: "", name: "Notifications" },
+    { unread: 3, badge: "3", name: "Notifications, 3 unread" },
+  ])("the notifications button with $unread unread shows badge '$badge'", async ({ unread, badge, name }) => {
     const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
-    const bell = screen.getByRole("button", { name: "Notifications" });
+    const bell = screen.getByRole("button", { name });
     expect(bell.textContent).toBe(badge);
-    expect(bell.getAttribute("title")).toBe("Notifications");
+    expect(bell.getAttribute("title")).toBe(name);
     await user.click(bell);
     expect(navigator.current?.name).toBe("/notifications");
   });

@@ -1,0 +1,46 @@
+import { Color } from "./color";
+
+export const BLACK = Color.fromArgb(0xff000000);
+export const WHITE = Color.fromArgb(0xffffffff);
+
+/** WCAG 2.2 AA: normal text; large text and the outlines of controls need `NON_TEXT_RATIO`. */
+export const TEXT_RATIO = 4.5;
+export const NON_TEXT_RATIO = 3;
+
+function linear(channel: number): number {
+  return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+}
+
+function relativeLuminance(color: Color): number {
+  return 0.2126 * linear(color.red) + 0.7152 * linear(color.green) + 0.0722 * linear(color.blue);
+}
+
+// Browsers draw colours at 8 bits a channel, and that is what a checker measures.
+const drawn = (color: Color) => Color.fromArgb(color.toArgb());
+
+export function contrastRatio(a: Color, b: Color): number {
+  const [lighter, darker] = [relativeLuminance(drawn(a)), relativeLuminance(drawn(b))].sort((x, y) => y - x);
+  return ((lighter as number) + 0.05) / ((darker as number) + 0.05);
+}
+
+/**
+ * The colour itself when it `passes`; otherwise the nearest blend toward black or white, in steps
+ * of 1 %, that does. Unchanged when none does (the theme's unit tests hold every pair it uses).
+ */
+export function adjustUntil(color: Color, passes: (candidate: Color) => boolean): Color {
+  if (passes(color)) return color;
+  for (let percent = 1; percent <= 100; percent++) {
+    for (const end of [BLACK, WHITE]) {
+      const candidate = drawn(color.lerp(end, percent / 100));
+      if (passes(candidate)) return candidate;
+    }
+  }
+  return color;
+}
+
+/** `color`, moved only as far as needed to reach `ratio` against every one of `backgrounds`. */
+export function ensureContrast(color: Color, backgrounds: readonly Color[], ratio = TEXT_RATIO): Color {
+  return adjustUntil(color, (candidate) =>
+    backgrounds.every((background) => contrastRatio(candidate, background) >= ratio),
+  );
+}

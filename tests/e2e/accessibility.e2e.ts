@@ -1,0 +1,289 @@
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import { expectAccessible } from "./axe";
+import { ENROLLED_RESIDENT, ENROLLED_SETUP_KEY, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
+import { expect, OFFLINE, refusedWith, test } from "./fixture";
+import { expectVisibleFocusRing } from "./focus-ring";
+import { addFault, chooseWallet, HELD_WALLET, reviewAndChooseMethod } from "./payment-support";
+import { dashboard, expectDashboard, shellTab, signIn, totpNow } from "./support";
+
+/** What each demo resident's data puts on screen; each belongs to a council with colours of its own. */
+interface Resident {
+  id: typeof RESIDENT | typeof ENROLLING_RESIDENT | typeof ENROLLED_RESIDENT;
+  accounts: number;
+  displayCurrencies: number;
+  meters: boolean;
+  receiptOnDashboard: boolean;
+  paymentWaiting: boolean;
+}
+
+const RESIDENTS: readonly Resident[] = [
+  {
+    id: RESIDENT,
+    accounts: 3,
+    displayCurrencies: 2,
+    meters: true,
+    receiptOnDashboard: true,
+    paymentWaiting: false,
+  },
+  {
+    id: ENROLLING_RESIDENT,
+    accounts: 2,
+    displayCurrencies: 1,
+    meters: true,
+    receiptOnDashboard: false,
+    paymentWaiting: false,
+  },
+  {
+    id: ENROLLED_RESIDENT,
+    accounts: 1,
+    displayCurrencies: 1,
+    meters: false,
+    receiptOnDashboard: false,
+    paymentWaiting: true,
+  },
+];
+
+const back = (page: Page) => page.getByRole("banner").getByRole("button", { name: "Back" }).click();
+const title = (page: Page, name: string) => page.getByRole("heading", { name, exact: true, level: 1 });
+
+/** The sign-in screens in the default colours, up to the dashboard in the council's. */
+async function signInScanning(page: Page, { id: resident }: Resident): Promise<void> {
+  await page.goto("/");
+  await expect(title(page, "Welcome back")).toBeVisible();
+  await expectAccessible(page, "sign-in");
+  await page.getByRole("button", { name: "Need help signing in?" }).click();
+  await expect(title(page, "Sign-in help")).toBeVisible();
+  await expectAccessible(page, "sign-in help");
+  await back(page);
+  await signIn(page, resident, "not the password");
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expectAccessible(page, "sign-in refused");
+  await signIn(page, resident);
+  if (resident === ENROLLING_RESIDENT) {
+    await expect(page.getByLabel("Setup key")).toBeVisible();
+    await expectAccessible(page, "authenticator enrolment");
+    const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+    await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+    await page.getByRole("button", { name: "Verify and continue" }).click();
+    await expect(page.getByRole("button", { name: "I have saved my recovery codes" })).toBeVisible();
+    await expectAccessible(page, "recovery codes");
+    await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  } else if (resident === ENROLLED_RESIDENT) {
+    await expect(page.getByLabel("Authenticator or recovery code")).toBeVisible();
+    await expectAccessible(page, "authenticator code");
+    await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
+    await page.getByRole("button", { name: "Verify and continue" }).click();
+  }
+  await expectDashboard(page);
+}
+
+async function openFromProfileMenu(page: Page, item: string): Promise<void> {
+  await shellTab(page, "Profile").click();
+  await page
+    .getByRole("region", { name: "Profile" })
+    .getByRole("button", { name: new RegExp(`^${item}`) })
+    .click();
+}
+
+/** Opens a screen from the profile's menu and scans it once it has loaded. */
+async function scanFromProfile(page: Page, item: string, heading = item): Promise<void> {
+  await openFromProfileMenu(page, item);
+  await expect(title(page, heading)).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, heading);
+}
+
+async function walkHome(page: Page, resident: Resident): Promise<void> {
+  await expect(dashboard(page).getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "dashboard");
+  const home = dashboard(page);
+  for (const [control, where] of [
+    [home.getByRole("button", { name: /^Notifications/ }), "the bell on the header"],
+    [home.getByLabel("Display currency"), "the currency choice on the header"],
+    [home.getByRole("button", { name: "Pay municipal account" }), "the header's main button"],
+    [home.getByRole("button", { name: "Buy Electricity" }), "the header's second button"],
+    [home.getByRole("button", { name: "View all" }), "a text button on the page"],
+  ] as const) {
+    await expectVisibleFocusRing(control, where);
+  }
+  const chooser = dashboard(page).getByRole("button", { name: /1 of / });
+  if (resident.accounts > 1) {
+    await chooser.click();
+    await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+    await expectAccessible(page, "account chooser");
+    await page.keyboard.press("Escape");
+  }
+  const currency = page.getByLabel("Display currency");
+  await expect(currency.locator("option")).toHaveCount(resident.displayCurrencies);
+  if (resident.displayCurrencies > 1) {
+    await currency.selectOption({ index: 1 });
+    await expectAccessible(page, "dashboard in the other currency");
+  }
+}
+
+async function walkAccounts(page: Page): Promise<void> {
+  await shellTab(page, "Accounts").click();
+  const accounts = page.getByRole("region", { name: "Accounts" });
+  await expect(accounts.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "accounts");
+  await accounts
+    .getByRole("button", { name: /[A-Z]+-\d+-\d{2}/ })
+    .first()
+    .click();
+  await expect(title(page, "Account overview")).toBeVisible();
+  await expectAccessible(page, "account overview");
+  await page.getByRole("button", { name: "Statement", exact: true }).click();
+  await expect(title(page, "Account statement")).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "statement");
+  await page.getByRole("group", { name: "Statement period" }).getByRole("button").first().click();
+  await expect(page.getByRole("dialog", { name: "Choose the statement period" })).toBeVisible();
+  await expectAccessible(page, "statement period picker");
+  await page.keyboard.press("Escape");
+  await back(page);
+  await back(page);
+}
+
+async function walkActivity(page: Page): Promise<void> {
+  await shellTab(page, "Activity").click();
+  const activity = page.getByRole("region", { name: "Activity" });
+  await expect(activity.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "activity");
+  await activity.getByText("Payments", { exact: true }).click();
+  await expectAccessible(page, "activity filtered");
+}
+
+/** The profile's screens; the first visit to a list shows its loading or failed face first. */
+async function walkProfile(page: Page, request: APIRequestContext): Promise<void> {
+  await shellTab(page, "Profile").click();
+  await expectAccessible(page, "profile");
+  await scanFromProfile(page, "Update contact details", "Contact details");
+  await back(page);
+  await scanFromProfile(page, "Payment arrangements");
+  await page.getByRole("button", { name: "New request" }).click();
+  await expectAccessible(page, "arrangement request");
+  await back(page);
+  await back(page);
+
+  await addFault(request, { path: "/api/v1/disputes", method: "GET", status: 500 });
+  await openFromProfileMenu(page, "Disputes and cases");
+  await page.getByRole("button", { name: "Try again" }).waitFor();
+  await expectAccessible(page, "disputes failed");
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "disputes");
+  await page.getByRole("button", { name: "Raise dispute" }).click();
+  await expect(title(page, "Raise a dispute")).toBeVisible();
+  await expectAccessible(page, "raise a dispute");
+  await back(page);
+  await back(page);
+
+  await addFault(request, { path: "/api/v1/notifications", method: "GET", delayMs: 3_000 });
+  await openFromProfileMenu(page, "Notifications");
+  await expect(page.getByRole("progressbar").first()).toBeVisible();
+  await expectAccessible(page, "notifications loading");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "notifications");
+  await back(page);
+
+  await scanFromProfile(page, "About OVRIN");
+  await back(page);
+}
+
+async function walkElectricity(page: Page, resident: Resident): Promise<void> {
+  await shellTab(page, "Home").click();
+  await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAccessible(page, "electricity");
+  const check = page.getByRole("button", { name: "Check recovery allocation" });
+  if (resident.meters) {
+    await page.getByLabel("Electricity purchase budget").fill("20.00");
+    await check.click();
+    await expect(page.getByRole("heading", { name: "Review your allocation", exact: true })).toBeVisible();
+    await expectAccessible(page, "electricity allocation");
+  }
+  await back(page);
+}
+
+async function walkReceipt(page: Page): Promise<void> {
+  await shellTab(page, "Home").click();
+  await dashboard(page).getByRole("button", { name: "Receipt", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await expectAccessible(page, "receipt");
+  await back(page);
+}
+
+async function walkPayment(page: Page): Promise<void> {
+  await shellTab(page, "Home").click();
+  await page.getByRole("button", { name: "Pay municipal account" }).click();
+  await expect(title(page, "Payment amount")).toBeVisible();
+  await expectAccessible(page, "payment amount");
+  await reviewAndChooseMethod(page);
+  await expectAccessible(page, "payment method");
+  await chooseWallet(page, "EcoCash", HELD_WALLET);
+  await expectAccessible(page, "payment method, wallet chosen");
+  for (const screen of ["Payment method", "Review payment", "Payment amount"]) {
+    await expect(title(page, screen)).toBeVisible();
+    await back(page);
+  }
+}
+
+/** The dashboard and a list offline, then the splash of a returning resident and where it leads. */
+async function walkOfflineAndRestart(page: Page, context: BrowserContext, resident: Resident): Promise<void> {
+  await shellTab(page, "Home").click();
+  await context.setOffline(true);
+  await expect(page.getByRole("status").filter({ hasText: /offline/i })).toBeVisible();
+  await expectAccessible(page, "dashboard offline");
+  await openFromProfileMenu(page, "Payment arrangements");
+  await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  await expectAccessible(page, "arrangements offline");
+  await context.setOffline(false);
+  await back(page);
+
+  // The splash lasts while the stored session is unsealed: slow that down long enough to scan it.
+  await page.addInitScript(() => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (...args) {
+      return new Promise((resolve) => setTimeout(resolve, 2_000)).then(() => decrypt.apply(this, args));
+    };
+  });
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Council Self-Service" })).toBeVisible();
+  await expectAccessible(page, "splash");
+  // A resident with a payment waiting for its provider comes back to its status.
+  if (resident.paymentWaiting) {
+    await expect(title(page, "Payment status")).toBeVisible();
+    await expectAccessible(page, "payment status");
+  } else {
+    await expectDashboard(page);
+  }
+}
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`in ${colorScheme}`, () => {
+    test.use({ colorScheme, reducedMotion: "reduce" });
+    // One walk scans some forty states.
+    test.setTimeout(180_000);
+
+    for (const resident of RESIDENTS) {
+      test(`every screen in the colours of ${resident.id}'s council`, async ({
+        page,
+        context,
+        request,
+        allowConsole,
+      }) => {
+        // The walk shows the refused sign-in, a failing list and the offline faces.
+        allowConsole(refusedWith(401), refusedWith(500), OFFLINE);
+        await signInScanning(page, resident);
+        await walkHome(page, resident);
+        await walkAccounts(page);
+        await walkActivity(page);
+        await walkProfile(page, request);
+        await walkElectricity(page, resident);
+        if (resident.receiptOnDashboard) await walkReceipt(page);
+        await walkPayment(page);
+        await walkOfflineAndRestart(page, context, resident);
+      });
+    }
+  });
+}
