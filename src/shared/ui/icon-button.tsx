@@ -5,14 +5,12 @@ import "./icon-button.css";
 
 interface IconButtonProps {
   path: string;
-  /** Accessible name and tooltip. */
+  /** Accessible name and tooltip; it includes any text shown among `children`, such as a count. */
   label: string;
   onPress: () => void;
   disabled?: boolean | undefined;
   size?: number;
   className?: string | undefined;
-  /** The id of an element that tells more, such as a count badge among `children`. */
-  describedBy?: string | undefined;
   /** Shown over the icon, e.g. a badge. */
   children?: ReactNode;
 }
@@ -24,7 +22,6 @@ export function IconButton({
   disabled = false,
   size = 24,
   className,
-  describedBy,
   children,
 }: IconButtonProps) {
   return (
@@ -32,7 +29,6 @@ export function IconButton({
       type="button"
       className={classNames("icon-button", className)}
       aria-label={label}
-      aria-describedby={describedBy}
       title={label}
       disabled={disabled}
       onClick={onPress}

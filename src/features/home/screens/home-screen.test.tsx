@@ -158,16 +158,19 @@ describe("HomeScreen actions", () => {
   });
 
   it.each([
-    { unread: 0, badge: "" },
-    { unread: 3, badge: "3" },
-  ])("the notifications button with $unread unread shows badge '$badge'", async ({ unread, badge }) => {
-    const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
-    const bell = screen.getByRole("button", { name: "Notifications" });
-    expect(bell.textContent).toBe(badge);
-    expect(bell.getAttribute("title")).toBe("Notifications");
-    await user.click(bell);
-    expect(navigator.current?.name).toBe("/notifications");
-  });
+    { unread: 0, badge: "", name: "Notifications" },
+    { unread: 3, badge: "3", name: "Notifications, 3 unread" },
+  ])(
+    "the notifications button with $unread unread shows badge '$badge' and is named '$name'",
+    async ({ unread, badge, name }) => {
+      const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
+      const bell = screen.getByRole("button", { name });
+      expect(bell.textContent).toBe(badge);
+      expect(bell.getAttribute("title")).toBe(name);
+      await user.click(bell);
+      expect(navigator.current?.name).toBe("/notifications");
+    },
+  );
 });
 
 describe("HomeScreen notice", () => {

@@ -203,7 +203,6 @@ const FinancialHeader = observer(function FinancialHeader({
   actions,
 }: FinancialHeaderProps) {
   const currencyId = useId();
-  const badgeId = useId();
   const shown = controller.displayedCurrency;
   const count = bootstrap.accounts.length;
   const canPay = account.balance > 0;
@@ -226,13 +225,12 @@ const FinancialHeader = observer(function FinancialHeader({
         </div>
         <IconButton
           path={mdiBellOutline}
-          label="Notifications"
+          label={unread >= 1 ? `Notifications, ${unread} unread` : "Notifications"}
           className="financial-header__bell"
-          describedBy={unread >= 1 ? badgeId : undefined}
           onPress={actions.openNotifications}
         >
           {unread >= 1 && (
-            <span id={badgeId} className="financial-header__badge">
+            <span className="financial-header__badge" aria-hidden="true">
               {unread}
             </span>
           )}
