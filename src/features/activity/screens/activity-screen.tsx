@@ -43,7 +43,8 @@ export const ActivityScreen = observer(function ActivityScreen() {
           </label>
         ))}
       </fieldset>
-      <div className="activity-tab__scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region; keyboard users scroll it once it has focus */}
+      <section className="activity-tab__scroll" tabIndex={0} aria-label="Activity list">
         <AsyncStateView
           state={controller.state}
           onRetry={load}
@@ -71,7 +72,7 @@ export const ActivityScreen = observer(function ActivityScreen() {
             </ul>
           }
         />
-      </div>
+      </section>
     </div>
   );
 });
