@@ -67,6 +67,8 @@ describe("HomeScreen account row", () => {
     expect(home.selectedIndex).toBe(0);
     expect(dialog()?.open).toBe(false);
     expect(screen.getByText("1 of 2")).toBeTruthy();
+    // The choice rebuilt the header: focus is on the new account switch, not lost with the old one.
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /1 of 2/ }));
   });
 });
 
