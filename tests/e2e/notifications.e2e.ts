@@ -38,7 +38,7 @@ test("the bell opens the notices; a tap marks one read, a refusal undoes it, and
   await page.goto("/");
   await signIn(page, RESIDENT);
   await expectDashboard(page);
-  await expect(bell(page)).toHaveAccessibleDescription("3");
+  await expect(bell(page)).toHaveAccessibleName("Notifications, 3 unread");
 
   await bell(page).click();
   await expect(page.getByRole("heading", { name: "Notifications", level: 1 })).toBeVisible();
@@ -65,16 +65,16 @@ test("the bell opens the notices; a tap marks one read, a refusal undoes it, and
   await expect(water).toHaveClass(/notice-row--unread/);
 
   await page.goBack();
-  await expect(bell(page)).toHaveAccessibleDescription("3");
+  await expect(bell(page)).toHaveAccessibleName("Notifications, 3 unread");
   await page.reload();
   await expectDashboard(page);
-  await expect(bell(page)).toHaveAccessibleDescription("2");
+  await expect(bell(page)).toHaveAccessibleName("Notifications, 2 unread");
   expect(messages).toEqual([]);
 });
 
 test("a resident without cases or notices sees the empty faces", async ({ page }) => {
   await signInToDashboard(page, "63-222222-B22");
-  await expect(bell(page)).not.toHaveAccessibleDescription(/\d/);
+  await expect(bell(page)).toHaveAccessibleName("Notifications");
 
   await openFromProfile(page, "Disputes and cases");
   await expect(page.getByRole("heading", { name: "No disputes" })).toBeVisible();
