@@ -35,8 +35,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (hasText && hides(style.overflowY) && scrollHeight > clientHeight + tolerance) {
         faults.push(`cut at the foot: ${describe(element)} (${scrollHeight} in ${clientHeight} px)`);
       }
-      // A row of chips may scroll sideways on purpose; a page that scrolls down must not.
-      if (scrolls(style.overflowY) && scrollWidth > clientWidth + tolerance) {
+      // A single row of chips may scroll sideways on purpose; anything else that scrolls must not.
+      const chipRow =
+        style.display.endsWith("flex") && style.flexDirection === "row" && style.flexWrap === "nowrap";
+      if (scrolls(style.overflowX) && !chipRow && scrollWidth > clientWidth + tolerance) {
         faults.push(`scrolls sideways: ${describe(element)} (${scrollWidth} in ${clientWidth} px)`);
       }
     }

@@ -1,8 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { layoutFaults } from "./layout-faults";
 import { consoleMessages, dashboard, resetCouncilService, shellTab, signInToDashboard } from "./support";
 
 const RESIDENT = "63-123456-A12";
+
+type ShellTabName = Parameters<typeof shellTab>[1];
 
 interface Reading {
   title: string;
@@ -26,8 +28,20 @@ async function expectReadable(page: Page, screen: string): Promise<void> {
     .toEqual([]);
 }
 
-async function expectHeading(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+/** Opens a screen with `opener` and checks it once its heading is up. */
+async function openAndRead(page: Page, opener: Locator, heading: string): Promise<void> {
+  await opener.click();
+  await expect(page.getByRole("heading", { name: heading, level: 1 })).toBeVisible();
+  await expectReadable(page, heading);
+}
+
+/** Selects a tab of the shell and checks it once `shows` is on it. */
+async function tabAndRead(page: Page, name: ShellTabName, shows: string): Promise<Locator> {
+  await shellTab(page, name).click();
+  const tab = page.getByRole("region", { name, exact: true });
+  await expect(tab).toContainText(shows);
+  await expectReadable(page, name);
+  return tab;
 }
 
 for (const reading of readings) {
@@ -51,46 +65,39 @@ for (const reading of readings) {
       await dashboard(page).getByLabel("Display currency").selectOption("ZWG");
       await expectReadable(page, "dashboard in ZWG");
 
-      await shellTab(page, "Accounts").click();
-      await expect(page.getByRole("region", { name: "Accounts" })).toContainText("KH-0184-02");
-      await expectReadable(page, "accounts");
-      await page
-        .getByRole("region", { name: "Accounts" })
-        .getByRole("button", { name: /KH-0184-01/ })
-        .first()
-        .click();
-      await expectHeading(page, "Account overview");
-      await expectReadable(page, "account overview");
-      await page.getByRole("button", { name: "Statement" }).click();
-      await expectHeading(page, "Account statement");
+      const accounts = await tabAndRead(page, "Accounts", "KH-0184-02");
+      await openAndRead(
+        page,
+        accounts.getByRole("button", { name: /KH-0184-01/ }).first(),
+        "Account overview",
+      );
+      await openAndRead(page, page.getByRole("button", { name: "Statement" }), "Account statement");
       await expect(page.getByText("Closing balance")).toBeVisible();
-      await expectReadable(page, "statement");
+      await expectReadable(page, "statement with its balances");
       await page.goBack();
       await page.goBack();
 
-      await shellTab(page, "Activity").click();
-      await expectReadable(page, "activity");
-
-      await shellTab(page, "Profile").click();
-      await expect(page.getByRole("region", { name: "Profile" })).toContainText("Council support");
-      await expectReadable(page, "profile");
-      await page
-        .getByRole("region", { name: "Profile" })
-        .getByRole("button", { name: "Notifications", exact: true })
-        .click();
-      await expectHeading(page, "Notifications");
-      await expectReadable(page, "notifications");
+      await tabAndRead(page, "Activity", "Payment received");
+      const profile = await tabAndRead(page, "Profile", "Council support");
+      await openAndRead(
+        page,
+        profile.getByRole("button", { name: "Notifications", exact: true }),
+        "Notifications",
+      );
       await page.goBack();
 
-      await shellTab(page, "Home").click();
-      await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
-      await expectHeading(page, "Buy Electricity");
-      await expectReadable(page, "electricity");
+      await tabAndRead(page, "Home", "Total outstanding");
+      await openAndRead(
+        page,
+        dashboard(page).getByRole("button", { name: "Buy Electricity" }),
+        "Buy Electricity",
+      );
       await page.goBack();
-
-      await dashboard(page).getByRole("button", { name: "Pay municipal account" }).click();
-      await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
-      await expectReadable(page, "payment amount");
+      await openAndRead(
+        page,
+        dashboard(page).getByRole("button", { name: "Pay municipal account" }),
+        "Payment amount",
+      );
       expect(consoleOutput).toEqual([]);
     });
   });
