@@ -32,7 +32,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (hasText && hides(style.overflowX) && scrollWidth > clientWidth + tolerance) {
         faults.push(`cut at the side: ${describe(element)} (${scrollWidth} in ${clientWidth} px)`);
       }
-      if (hasText && hides(style.overflowY) && scrollHeight > clientHeight + tolerance) {
+      // A preview clamped to a few lines ends in an ellipsis on purpose.
+      const clamped = style.webkitLineClamp !== "none";
+      if (hasText && hides(style.overflowY) && !clamped && scrollHeight > clientHeight + tolerance) {
         faults.push(`cut at the foot: ${describe(element)} (${scrollHeight} in ${clientHeight} px)`);
       }
       // A single row of chips may scroll sideways on purpose; anything else that scrolls must not.

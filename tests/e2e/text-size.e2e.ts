@@ -79,14 +79,14 @@ for (const reading of readings) {
 
       await tabAndRead(page, "Activity", "Payment received");
       const profile = await tabAndRead(page, "Profile", "Council support");
-      await openAndRead(
-        page,
-        profile.getByRole("button", { name: "Notifications", exact: true }),
-        "Notifications",
-      );
-      await page.goBack();
+      for (const item of ["Notifications", "Payment arrangements", "Disputes and cases", "About OVRIN"]) {
+        await openAndRead(page, profile.getByRole("button", { name: new RegExp(`^${item}`) }), item);
+        await page.goBack();
+      }
 
       await tabAndRead(page, "Home", "Total outstanding");
+      await openAndRead(page, dashboard(page).getByRole("button", { name: "Receipt" }), "Council receipt");
+      await page.goBack();
       await openAndRead(
         page,
         dashboard(page).getByRole("button", { name: "Buy Electricity" }),
