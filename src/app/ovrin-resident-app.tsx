@@ -9,6 +9,7 @@ import { NavigatorView } from "../framework/navigator-view";
 import { FrameworkProvider } from "../framework/react";
 import type { ServiceRegistry } from "../framework/service-registry";
 import type { AppLifecycle } from "../platform/app-lifecycle";
+import "../shared/ui/scale.css";
 import "../shared/ui/ui.css";
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";

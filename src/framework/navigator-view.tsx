@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { usePageFocus } from "./page-focus";
 import type { Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
 import { useSystemBack } from "./system-back";
@@ -20,17 +21,20 @@ export const NavigatorView = observer(function NavigatorView({ subscribeBackButt
   return (
     <div className="navigator" data-animated={animated || undefined}>
       {pages.map((page) => (
-        <RoutePage key={page.entry.id} page={page} />
+        <RoutePage key={page.entry.id} page={page} pushed={animated} />
       ))}
     </div>
   );
 });
 
-function RoutePage({ page }: { page: Page }): ReactNode {
+function RoutePage({ page, pushed }: { page: Page; pushed: boolean }): ReactNode {
   const Screen = useNavigator().route(page.entry.name).screen;
   const hidden = page.position !== "top";
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageFocus(pageRef, !hidden, pushed);
   return (
     <div
+      ref={pageRef}
       className="navigator-page"
       data-position={page.position}
       inert={hidden}

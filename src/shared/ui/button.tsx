@@ -19,6 +19,11 @@ interface ButtonProps {
   children: ReactNode;
 }
 
+/** The button's look, for a control that must be another library's button (a date picker's trigger). */
+export function buttonLook(variant: ButtonVariant): string {
+  return `button button--${variant}`;
+}
+
 export function Button({
   variant,
   onPress,
@@ -30,7 +35,7 @@ export function Button({
   className,
   children,
 }: ButtonProps) {
-  const classes = classNames("button", `button--${variant}`, align === "end" && "button--end", className);
+  const classes = classNames(buttonLook(variant), align === "end" && "button--end", className);
   // While a spinner stands in for the label, the label stays the button's name; a busy text names itself.
   const busyName =
     busy && typeof busyContent !== "string" && typeof children === "string" ? children : undefined;

@@ -5,7 +5,7 @@ import "./icon-button.css";
 
 interface IconButtonProps {
   path: string;
-  /** Accessible name and tooltip. */
+  /** Accessible name and tooltip; it includes any text shown among `children`, such as a count. */
   label: string;
   onPress: () => void;
   disabled?: boolean | undefined;

@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useEffect, useId, useRef } from "react";
+import { type MouseEvent, type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
 import "./sheet.css";
 
 interface SheetProps {
@@ -6,10 +6,12 @@ interface SheetProps {
   /** Asked for on Escape, the back gesture and a tap on the backdrop; the owner then sets `open` false. */
   onClose: () => void;
   title?: string | undefined;
+  /** Takes focus on close instead of the control that opened the sheet, for when a choice rebuilds that control. */
+  returnFocusTo?: RefObject<HTMLElement | null> | undefined;
   children: ReactNode;
 }
 
-export function Sheet({ open, onClose, title, children }: SheetProps) {
+export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
 
@@ -20,9 +22,10 @@ export function Sheet({ open, onClose, title, children }: SheetProps) {
     if (!dialog.open) dialog.showModal();
     return () => {
       if (dialog.open) dialog.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      const target = returnFocusTo?.current ?? opener;
+      if (target instanceof HTMLElement && target.isConnected) target.focus();
     };
-  }, [open]);
+  }, [open, returnFocusTo]);
 
   // The platform closes the dialog itself on Escape; tell the owner so its state follows.
   const onNativeClose = () => {

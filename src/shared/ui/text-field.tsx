@@ -95,8 +95,8 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
               {...shared}
               rows={lines.min}
               style={{
-                minHeight: `calc(${lines.min}lh + 1.875rem)`,
-                maxHeight: `calc(${lines.max}lh + 1.875rem)`,
+                minHeight: `calc(${lines.min}lh + 0.5rem)`,
+                maxHeight: `calc(${lines.max}lh + 0.5rem)`,
               }}
             />
           ) : (

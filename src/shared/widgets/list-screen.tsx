@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import type { LoadState } from "../controllers/load-state";
-import { classNames } from "../ui/class-names";
 import { PullToRefresh } from "../ui/pull-to-refresh";
+import { ScreenFrame } from "../ui/screen";
 import { TopBar } from "../ui/top-bar";
 import { AsyncStateView } from "./async-state-view";
-import "../ui/screen.css";
 import "./list-screen.css";
 
 export interface ListScreenProps {
@@ -25,23 +24,23 @@ export interface ListScreenProps {
 export function ListScreen(props: ListScreenProps) {
   const floating = props.floatingAction !== undefined;
   return (
-    <div className={classNames("screen", floating && "list-screen--floating-action")}>
-      <TopBar title={props.title} onBack={props.onBack} />
-      <main className="list-screen__body">
-        <AsyncStateView
-          state={props.state}
-          message={props.error}
-          onRetry={() => void props.load()}
-          emptyTitle={props.emptyTitle}
-          emptyMessage={props.emptyMessage}
-          child={
-            <PullToRefresh className="list-screen__scroll" onRefresh={props.load}>
-              {props.children}
-            </PullToRefresh>
-          }
-        />
-      </main>
+    <ScreenFrame
+      topBar={<TopBar title={props.title} onBack={props.onBack} />}
+      className={floating && "list-screen--floating-action"}
+    >
+      <AsyncStateView
+        state={props.state}
+        message={props.error}
+        onRetry={() => void props.load()}
+        emptyTitle={props.emptyTitle}
+        emptyMessage={props.emptyMessage}
+        child={
+          <PullToRefresh className="list-screen__scroll" onRefresh={props.load}>
+            {props.children}
+          </PullToRefresh>
+        }
+      />
       {props.floatingAction}
-    </div>
+    </ScreenFrame>
   );
 }

@@ -5,6 +5,7 @@ import type { RouteOpenedWith } from "../../../framework/route-map";
 import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Button } from "../../../shared/ui/button";
 import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
+import { ScreenFrame } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { VirtualList } from "../../../shared/ui/virtual-list";
 import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
@@ -17,7 +18,6 @@ import {
   AccountDetailController,
   type ServiceBreakdownEntry,
 } from "../controllers/account-detail-controller";
-import "../../../shared/ui/screen.css";
 import "./account-detail-screen.css";
 
 const AccountDetailScreen = observer(function AccountDetailScreen() {
@@ -25,19 +25,20 @@ const AccountDetailScreen = observer(function AccountDetailScreen() {
   const navigator = useNavigator();
   const load = () => void controller.load();
   return (
-    <div className="screen">
-      <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
-      <div className="account-detail-screen__body">
-        <AsyncStateView
-          state={controller.state}
-          child={<AccountContent controller={controller} navigator={navigator} />}
-          onRetry={load}
-          message={controller.error}
-          emptyTitle="Nothing to show yet"
-          emptyMessage="New activity will appear here when it is available."
-        />
-      </div>
-    </div>
+    <ScreenFrame
+      topBar={
+        <TopBar title="Account overview" onBack={navigator.canPop ? () => navigator.back() : undefined} />
+      }
+    >
+      <AsyncStateView
+        state={controller.state}
+        child={<AccountContent controller={controller} navigator={navigator} />}
+        onRetry={load}
+        message={controller.error}
+        emptyTitle="Nothing to show yet"
+        emptyMessage="New activity will appear here when it is available."
+      />
+    </ScreenFrame>
   );
 });
 

@@ -46,7 +46,8 @@ export const ActivityScreen = observer(function ActivityScreen() {
           </label>
         ))}
       </fieldset>
-      <div className="activity-tab__scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region; keyboard users scroll it once it has focus */}
+      <section className="activity-tab__scroll" tabIndex={0} aria-label="Activity list">
         <AsyncStateView
           state={controller.state}
           onRetry={load}
@@ -74,7 +75,7 @@ export const ActivityScreen = observer(function ActivityScreen() {
             />
           }
         />
-      </div>
+      </section>
     </div>
   );
 });

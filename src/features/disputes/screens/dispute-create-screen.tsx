@@ -26,7 +26,7 @@ const DisputeCreateScreen = observer(function DisputeCreateScreen() {
         <TopBar title="Raise a dispute" onBack={navigator.canPop ? () => navigator.back() : undefined} />
       }
     >
-      <main className="dispute-create">
+      <div className="dispute-create">
         {submitted ? (
           <CaseSubmitted
             heading="Dispute submitted"
@@ -38,7 +38,7 @@ const DisputeCreateScreen = observer(function DisputeCreateScreen() {
         ) : (
           <DisputeForm controller={controller} />
         )}
-      </main>
+      </div>
     </Screen>
   );
 });

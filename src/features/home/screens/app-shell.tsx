@@ -72,7 +72,7 @@ const AppShell = observer(function AppShell() {
   return (
     <div className="app-shell">
       <OfflineBanner />
-      <div className="app-shell__tabs">
+      <main className="app-shell__tabs">
         {tabs.map((tab, index) => {
           if (!opened.has(index)) return null;
           const hidden = index !== selected;
@@ -91,7 +91,7 @@ const AppShell = observer(function AppShell() {
             </section>
           );
         })}
-      </div>
+      </main>
       <nav className="app-shell__bar" aria-label="Main">
         {tabs.slice(0, 2).map((tab, index) => barItem(tab, index))}
         <span className="app-shell__dock">

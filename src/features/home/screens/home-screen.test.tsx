@@ -67,6 +67,8 @@ describe("HomeScreen account row", () => {
     expect(home.selectedIndex).toBe(0);
     expect(dialog()?.open).toBe(false);
     expect(screen.getByText("1 of 2")).toBeTruthy();
+    // The choice rebuilt the header: focus is on the new account switch, not lost with the old one.
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /1 of 2/ }));
   });
 });
 
@@ -160,14 +162,17 @@ describe("HomeScreen actions", () => {
   it.each([
     { unread: 0, badge: "", name: "Notifications" },
     { unread: 3, badge: "3", name: "Notifications, 3 unread" },
-  ])("the notifications button with $unread unread shows badge '$badge'", async ({ unread, badge, name }) => {
-    const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
-    const bell = screen.getByRole("button", { name });
-    expect(bell.textContent).toBe(badge);
-    expect(bell.getAttribute("title")).toBe(name);
-    await user.click(bell);
-    expect(navigator.current?.name).toBe("/notifications");
-  });
+  ])(
+    "the notifications button with $unread unread shows badge '$badge' and is named '$name'",
+    async ({ unread, badge, name }) => {
+      const { navigator, user } = await renderHome(aBootstrap({ unreadNotifications: unread }));
+      const bell = screen.getByRole("button", { name });
+      expect(bell.textContent).toBe(badge);
+      expect(bell.getAttribute("title")).toBe(name);
+      await user.click(bell);
+      expect(navigator.current?.name).toBe("/notifications");
+    },
+  );
 });
 
 describe("HomeScreen notice", () => {

@@ -13,7 +13,7 @@ import {
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
-import { useId, useState } from "react";
+import { type RefObject, useId, useRef, useState } from "react";
 import { useController, useNavigator } from "../../../framework/react";
 import type { JsonObject } from "../../../shared/models/json";
 import { readText } from "../../../shared/models/json-rules";
@@ -74,6 +74,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const tabs = useController(NavigationController);
   const navigator = useNavigator();
   const [selectorOpen, setSelectorOpen] = useState(false);
+  // A choice rebuilds the header, so the sheet hands focus to the new account switch rather than the old.
+  const accountSwitch = useRef<HTMLButtonElement>(null);
 
   const actions: HomeActions = {
     pay: (account) => navigator.toNamed("/payments/amount", { account }),
@@ -100,6 +102,7 @@ export const HomeScreen = observer(function HomeScreen() {
             key={contentKey(controller.bootstrap, controller.selectedIndex)}
             controller={controller}
             actions={actions}
+            accountSwitch={accountSwitch}
           />
         }
       />
@@ -107,6 +110,7 @@ export const HomeScreen = observer(function HomeScreen() {
         open={selectorOpen}
         accounts={controller.bootstrap?.accounts ?? []}
         selectedIndex={controller.selectedIndex}
+        returnFocusTo={accountSwitch}
         onSelect={(index) => {
           controller.selectAccount(index);
           setSelectorOpen(false);
@@ -122,9 +126,11 @@ const NOT_SAVED_ON_DEVICE = "These figures could not be saved on this device, so
 const HomeContent = observer(function HomeContent({
   controller,
   actions,
+  accountSwitch,
 }: {
   controller: HomeController;
   actions: HomeActions;
+  accountSwitch: RefObject<HTMLButtonElement | null>;
 }) {
   const { bootstrap, selectedAccount: account } = controller;
   if (!bootstrap || !account) return null;
@@ -133,7 +139,13 @@ const HomeContent = observer(function HomeContent({
   const purchase = controller.recentElectricityPurchase;
   return (
     <PullToRefresh onRefresh={() => controller.load(true)}>
-      <FinancialHeader bootstrap={bootstrap} account={account} controller={controller} actions={actions} />
+      <FinancialHeader
+        bootstrap={bootstrap}
+        account={account}
+        controller={controller}
+        actions={actions}
+        accountSwitch={accountSwitch}
+      />
       <div className="home-content">
         {controller.showingCached && (
           <p className="home-content__updated">
@@ -194,6 +206,7 @@ interface FinancialHeaderProps {
   account: MunicipalAccountSummary;
   controller: HomeController;
   actions: HomeActions;
+  accountSwitch: RefObject<HTMLButtonElement | null>;
 }
 
 const FinancialHeader = observer(function FinancialHeader({
@@ -201,6 +214,7 @@ const FinancialHeader = observer(function FinancialHeader({
   account,
   controller,
   actions,
+  accountSwitch,
 }: FinancialHeaderProps) {
   const currencyId = useId();
   const shown = controller.displayedCurrency;
@@ -221,7 +235,7 @@ const FinancialHeader = observer(function FinancialHeader({
         <CouncilMark council={bootstrap.council} />
         <div className="financial-header__greeting">
           <span className="financial-header__council">{bootstrap.council.name}</span>
-          <span className="financial-header__hello">{`Hello, ${bootstrap.resident.firstName}`}</span>
+          <h1 className="financial-header__hello">{`Hello, ${bootstrap.resident.firstName}`}</h1>
         </div>
         <IconButton
           path={mdiBellOutline}
@@ -238,7 +252,12 @@ const FinancialHeader = observer(function FinancialHeader({
       </div>
 
       {count >= 2 ? (
-        <button type="button" className="financial-header__account" onClick={actions.showAccountSelector}>
+        <button
+          ref={accountSwitch}
+          type="button"
+          className="financial-header__account"
+          onClick={actions.showAccountSelector}
+        >
           <span className="financial-header__account-lines">{accountLines}</span>
           <span className="financial-header__position">{`${controller.selectedIndex + 1} of ${count}`}</span>
           <Icon path={mdiChevronDown} size={20} />
@@ -456,6 +475,7 @@ interface AccountSelectorSheetProps {
   open: boolean;
   accounts: readonly MunicipalAccountSummary[];
   selectedIndex: number;
+  returnFocusTo: RefObject<HTMLButtonElement | null>;
   onSelect: (index: number) => void;
   onClose: () => void;
 }
@@ -465,11 +485,12 @@ function AccountSelectorSheet({
   open,
   accounts,
   selectedIndex,
+  returnFocusTo,
   onSelect,
   onClose,
 }: AccountSelectorSheetProps) {
   return (
-    <Sheet open={open} onClose={onClose} title="Choose an account">
+    <Sheet open={open} onClose={onClose} title="Choose an account" returnFocusTo={returnFocusTo}>
       <p className="t-body-medium">Balances and activity will update to the selected property.</p>
       <ul className="account-selector">
         {accounts.map((account, index) => (

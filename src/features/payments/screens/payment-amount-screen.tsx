@@ -3,15 +3,13 @@ import { useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
-import { Screen } from "../../../shared/ui/screen";
 import { TextField } from "../../../shared/ui/text-field";
-import { TopBar } from "../../../shared/ui/top-bar";
 import { FormError } from "../../../shared/widgets/form-error";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { ChoiceCard } from "./payment-flow-parts";
+import { ChoiceCard, ChoiceGroup, PaymentStep } from "./payment-flow-parts";
 import "./payment-amount-screen.css";
 
 const PaymentAmountScreen = observer(function PaymentAmountScreen() {
@@ -20,61 +18,58 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
   const group = useId();
   const { account, preset } = controller;
   return (
-    <Screen topBar={<TopBar title="Payment amount" onBack={() => navigator.back()} />}>
-      <div className="payment-flow">
-        <Card className="payment-amount__account">
-          <h2 className="t-title-medium">{account.property?.address ?? "Municipal account"}</h2>
-          <p className="t-body-small">{account.number}</p>
-          <p className="t-body-medium payment-amount__total-label">Total outstanding</p>
-          <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
-          <div className="payment-amount__lines">
-            <AccountCharges account={account} look={balanceLineLook} />
-          </div>
-        </Card>
-        <fieldset className="payment-flow__choices">
-          <legend className="t-title-medium payment-flow__legend">How much would you like to pay?</legend>
+    <PaymentStep title="Payment amount" onBack={() => navigator.back()}>
+      <Card className="payment-amount__account">
+        <h2 className="t-title-medium">{account.property?.address ?? "Municipal account"}</h2>
+        <p className="t-body-small">{account.number}</p>
+        <p className="t-body-medium payment-amount__total-label">Total outstanding</p>
+        <MoneyText amount={account.balance} currency={account.currency} className="t-headline" />
+        <div className="payment-amount__lines">
+          <AccountCharges account={account} look={balanceLineLook} />
+        </div>
+      </Card>
+      <ChoiceGroup legend="How much would you like to pay?" legendClassName="t-title-medium">
+        <ChoiceCard
+          group={group}
+          title="Full balance"
+          subtitle={`${account.currency} ${amountText(account.balance)}`}
+          selected={preset === "full"}
+          onSelect={() => controller.selectPreset("full")}
+        />
+        {account.currentCharges > 0 && (
           <ChoiceCard
             group={group}
-            title="Full balance"
-            subtitle={`${account.currency} ${amountText(account.balance)}`}
-            selected={preset === "full"}
-            onSelect={() => controller.selectPreset("full")}
-          />
-          {account.currentCharges > 0 && (
-            <ChoiceCard
-              group={group}
-              title="Current charges"
-              subtitle={`${account.currency} ${amountText(account.currentCharges)}`}
-              selected={preset === "current"}
-              onSelect={() => controller.selectPreset("current")}
-            />
-          )}
-          <ChoiceCard
-            group={group}
-            title="Custom amount"
-            subtitle="Choose another amount"
-            selected={preset === "custom"}
-            onSelect={() => controller.selectPreset("custom")}
-          />
-        </fieldset>
-        {preset === "custom" && (
-          <TextField
-            field={controller.amountField}
-            label="Payment amount"
-            prefix={`${account.currency} `}
-            inputMode="decimal"
-            enterKeyHint="done"
-            autoComplete="off"
-            autoFocus
-            onSubmit={() => controller.reviewAmount()}
+            title="Current charges"
+            subtitle={`${account.currency} ${amountText(account.currentCharges)}`}
+            selected={preset === "current"}
+            onSelect={() => controller.selectPreset("current")}
           />
         )}
-        <FormError message={controller.error} />
-        <Button variant="filled" onPress={() => controller.reviewAmount()}>
-          Review payment
-        </Button>
-      </div>
-    </Screen>
+        <ChoiceCard
+          group={group}
+          title="Custom amount"
+          subtitle="Choose another amount"
+          selected={preset === "custom"}
+          onSelect={() => controller.selectPreset("custom")}
+        />
+      </ChoiceGroup>
+      {preset === "custom" && (
+        <TextField
+          field={controller.amountField}
+          label="Payment amount"
+          prefix={`${account.currency} `}
+          inputMode="decimal"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoFocus
+          onSubmit={() => controller.reviewAmount()}
+        />
+      )}
+      <FormError message={controller.error} />
+      <Button variant="filled" onPress={() => controller.reviewAmount()}>
+        Review payment
+      </Button>
+    </PaymentStep>
   );
 });
 

@@ -1,6 +1,40 @@
 import type { ReactNode } from "react";
 import { classNames } from "../../../shared/ui/class-names";
+import { Screen } from "../../../shared/ui/screen";
+import { TopBar } from "../../../shared/ui/top-bar";
 import "./payment-flow-parts.css";
+
+interface PaymentStepProps {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+/** A step of the payment flow: its top bar over the centred column every step shares. */
+export function PaymentStep({ title, onBack, children }: PaymentStepProps) {
+  return (
+    <Screen topBar={<TopBar title={title} onBack={onBack} />}>
+      <div className="payment-flow">{children}</div>
+    </Screen>
+  );
+}
+
+interface ChoiceGroupProps {
+  /** The question the cards answer. */
+  legend: ReactNode;
+  legendClassName?: string | undefined;
+  children: ReactNode;
+}
+
+/** Choice cards under their question, as one radio group. */
+export function ChoiceGroup({ legend, legendClassName, children }: ChoiceGroupProps) {
+  return (
+    <fieldset className="payment-flow__choices">
+      <legend className={classNames("payment-flow__legend", legendClassName)}>{legend}</legend>
+      {children}
+    </fieldset>
+  );
+}
 
 interface ChoiceCardProps {
   /** The radio group the card belongs to. */

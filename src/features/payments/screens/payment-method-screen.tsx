@@ -5,13 +5,11 @@ import { useController, useNavigator } from "../../../framework/react";
 import type { PaymentMethodOption } from "../../../shared/models/payment-models";
 import { Button } from "../../../shared/ui/button";
 import { Icon } from "../../../shared/ui/icon";
-import { Screen } from "../../../shared/ui/screen";
 import { Spinner } from "../../../shared/ui/spinner";
 import { TextField } from "../../../shared/ui/text-field";
-import { TopBar } from "../../../shared/ui/top-bar";
 import { FormError } from "../../../shared/widgets/form-error";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
-import { ChoiceCard } from "./payment-flow-parts";
+import { ChoiceCard, ChoiceGroup, PaymentStep } from "./payment-flow-parts";
 import "./payment-method-screen.css";
 
 const FOOTNOTE =
@@ -26,57 +24,59 @@ const PaymentMethodScreen = observer(function PaymentMethodScreen() {
   const group = useId();
   const { methods, selectedMethod, submitting } = controller;
   return (
-    <Screen topBar={<TopBar title="Payment method" onBack={() => navigator.back()} />}>
-      <div className="payment-flow">
-        <fieldset className="payment-flow__choices">
-          <legend className="payment-method__heading">
+    <PaymentStep title="Payment method" onBack={() => navigator.back()}>
+      <ChoiceGroup
+        legendClassName="payment-method__heading"
+        legend={
+          <>
             <span className="t-headline">Choose how to authorize this payment</span>
             <span className="t-body-medium">
               Available methods come from your council’s secure server configuration.
             </span>
-          </legend>
-          {methods.map((method) => (
-            <ChoiceCard
-              key={method.id}
-              group={group}
-              title={method.name}
-              subtitle={method.description}
-              selected={selectedMethod !== undefined && selectedMethod.id === method.id}
-              onSelect={() => controller.selectMethod(method)}
-              leading={<MethodIcon method={method} />}
-            />
-          ))}
-        </fieldset>
-        {selectedMethod?.phoneRequired === true && (
-          <TextField
-            field={controller.walletNumberField}
-            label="Mobile wallet number"
-            hint="+263 77 123 4567"
-            leadingIcon={mdiCellphone}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            name="wallet-number"
+          </>
+        }
+      >
+        {methods.map((method) => (
+          <ChoiceCard
+            key={method.id}
+            group={group}
+            title={method.name}
+            subtitle={method.description}
+            selected={selectedMethod !== undefined && selectedMethod.id === method.id}
+            onSelect={() => controller.selectMethod(method)}
+            leading={<MethodIcon method={method} />}
           />
-        )}
-        <FormError message={controller.error} />
-        <Button
-          variant="filled"
-          busy={submitting}
-          busyContent={
-            <>
-              <Spinner size={20} />
-              <span>Creating secure payment…</span>
-            </>
-          }
-          onPress={() => void controller.initiate()}
-        >
-          <Icon path={mdiLockOutline} size={20} />
-          <span>Continue securely</span>
-        </Button>
-        <p className="payment-method__footnote t-body-small">{FOOTNOTE}</p>
-      </div>
-    </Screen>
+        ))}
+      </ChoiceGroup>
+      {selectedMethod?.phoneRequired === true && (
+        <TextField
+          field={controller.walletNumberField}
+          label="Mobile wallet number"
+          hint="+263 77 123 4567"
+          leadingIcon={mdiCellphone}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          name="wallet-number"
+        />
+      )}
+      <FormError message={controller.error} />
+      <Button
+        variant="filled"
+        busy={submitting}
+        busyContent={
+          <>
+            <Spinner size={20} />
+            <span>Creating secure payment…</span>
+          </>
+        }
+        onPress={() => void controller.initiate()}
+      >
+        <Icon path={mdiLockOutline} size={20} />
+        <span>Continue securely</span>
+      </Button>
+      <p className="payment-method__footnote t-body-small">{FOOTNOTE}</p>
+    </PaymentStep>
   );
 });
 

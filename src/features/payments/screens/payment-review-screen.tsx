@@ -2,12 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
-import { Screen } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { FormError } from "../../../shared/widgets/form-error";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
+import { PaymentStep } from "./payment-flow-parts";
 import "./payment-review-screen.css";
 
 const NOTE =
@@ -19,43 +18,37 @@ const PaymentReviewScreen = observer(function PaymentReviewScreen() {
   const { account, amount, arrearsAllocation, currentAllocation, accountCredit } = controller;
   const { currency } = account;
   return (
-    <Screen topBar={<TopBar title="Review payment" onBack={() => navigator.back()} />}>
-      <div className="payment-flow">
-        <Card className="payment-review__summary">
-          <p className="t-body-medium">You’re paying</p>
-          <MoneyText amount={amount} currency={currency} className="t-headline" />
-          <dl className="payment-review__rows">
-            <DetailRow look={reviewRowLook} label="Account" value={account.number} />
-            <DetailRow
-              look={reviewRowLook}
-              label="Property"
-              value={account.property?.address ?? "Municipal account"}
-            />
-          </dl>
-        </Card>
-        <h2 className="t-title-medium">Estimated allocation</h2>
-        <Card className="payment-review__allocation">
-          {arrearsAllocation > 0 && (
-            <MoneyRow label="Arrears" amount={arrearsAllocation} currency={currency} />
-          )}
-          {currentAllocation > 0 && (
-            <MoneyRow label="Current charges" amount={currentAllocation} currency={currency} />
-          )}
-          {accountCredit > 0 && (
-            <MoneyRow label="Account credit" amount={accountCredit} currency={currency} />
-          )}
-        </Card>
-        <p className="payment-review__note t-body-small">{NOTE}</p>
-        <Button
-          variant="filled"
-          busy={controller.loadingMethods}
-          onPress={() => void controller.chooseMethod()}
-        >
-          Choose payment method
-        </Button>
-        <FormError message={controller.error} />
-      </div>
-    </Screen>
+    <PaymentStep title="Review payment" onBack={() => navigator.back()}>
+      <Card className="payment-review__summary">
+        <p className="t-body-medium">You’re paying</p>
+        <MoneyText amount={amount} currency={currency} className="t-headline" />
+        <dl className="payment-review__rows">
+          <DetailRow look={reviewRowLook} label="Account" value={account.number} />
+          <DetailRow
+            look={reviewRowLook}
+            label="Property"
+            value={account.property?.address ?? "Municipal account"}
+          />
+        </dl>
+      </Card>
+      <h2 className="t-title-medium">Estimated allocation</h2>
+      <Card className="payment-review__allocation">
+        {arrearsAllocation > 0 && <MoneyRow label="Arrears" amount={arrearsAllocation} currency={currency} />}
+        {currentAllocation > 0 && (
+          <MoneyRow label="Current charges" amount={currentAllocation} currency={currency} />
+        )}
+        {accountCredit > 0 && <MoneyRow label="Account credit" amount={accountCredit} currency={currency} />}
+      </Card>
+      <p className="payment-review__note t-body-small">{NOTE}</p>
+      <Button
+        variant="filled"
+        busy={controller.loadingMethods}
+        onPress={() => void controller.chooseMethod()}
+      >
+        Choose payment method
+      </Button>
+      <FormError message={controller.error} />
+    </PaymentStep>
   );
 });
 

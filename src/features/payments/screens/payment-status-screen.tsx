@@ -22,8 +22,8 @@ import {
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
-import { IconButton } from "../../../shared/ui/icon-button";
 import { Screen } from "../../../shared/ui/screen";
+import { TopBar } from "../../../shared/ui/top-bar";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { MoneyText } from "../../../shared/widgets/money-text";
 import { StatusBadge } from "../../../shared/widgets/status-badge";
@@ -36,7 +36,6 @@ import {
   showsAuthorization,
   showsFootnote,
 } from "./payment-status-presentation";
-import "../../../shared/ui/top-bar.css";
 import "./payment-status-screen.css";
 
 const FOOTNOTE =
@@ -60,7 +59,7 @@ const PaymentStatusScreen = observer(function PaymentStatusScreen() {
   useBackHandler(guardsBack ? () => controller.leaveSafely() : undefined);
   const { intent } = controller;
   return (
-    <Screen topBar={<StatusTopBar onClose={() => controller.leaveSafely()} />}>
+    <Screen topBar={<TopBar title="Payment status" onBack={() => controller.leaveSafely()} closes />}>
       <AsyncStateView
         state={controller.state}
         message={controller.error}
@@ -81,15 +80,6 @@ const PaymentStatusScreen = observer(function PaymentStatusScreen() {
 });
 
 export default PaymentStatusScreen;
-
-function StatusTopBar({ onClose }: { onClose: () => void }) {
-  return (
-    <header className="top-bar top-bar--with-back">
-      <IconButton path={mdiClose} label="Close" onPress={onClose} />
-      <h1 className="t-title-large top-bar__title">Payment status</h1>
-    </header>
-  );
-}
 
 interface StatusContentProps {
   intent: PaymentIntentModel;

@@ -1,10 +1,7 @@
 import { mdiEmailOutline, mdiHomeOutline, mdiPhoneOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
-import type { TextInput } from "../../../framework/text-input";
 import { Button } from "../../../shared/ui/button";
-import { Icon } from "../../../shared/ui/icon";
 import { Screen } from "../../../shared/ui/screen";
 import { TextField } from "../../../shared/ui/text-field";
 import { TopBar } from "../../../shared/ui/top-bar";
@@ -55,7 +52,14 @@ const ProfileContactScreen = observer(function ProfileContactScreen() {
           <FieldErrors messages={fieldErrors.email} />
         </div>
         <div className="contact-form__field">
-          <AddressField field={controller.addressField} />
+          <TextField
+            field={controller.addressField}
+            label="Physical address"
+            leadingIcon={mdiHomeOutline}
+            autoComplete="street-address"
+            name="physicalAddress"
+            lines={{ min: 2, max: 4 }}
+          />
           <FieldErrors messages={fieldErrors.physicalAddress} />
         </div>
         <MessagePanel error={controller.error} success={controller.successMessage} />
@@ -64,35 +68,6 @@ const ProfileContactScreen = observer(function ProfileContactScreen() {
         </Button>
       </form>
     </Screen>
-  );
-});
-
-/** The text field's look, on a text area that grows from two lines to four. */
-const AddressField = observer(function AddressField({ field }: { field: TextInput }) {
-  const id = useId();
-  return (
-    <div className="text-field">
-      <div className="text-field__box contact-address__box">
-        <span className="contact-address__icon">
-          <Icon path={mdiHomeOutline} size={22} />
-        </span>
-        <div className="text-field__control">
-          <textarea
-            id={id}
-            name="physicalAddress"
-            className="text-field__input contact-address__input"
-            rows={2}
-            value={field.text}
-            placeholder=" "
-            autoComplete="street-address"
-            onChange={(event) => field.set(event.target.value)}
-          />
-          <label htmlFor={id} className="text-field__label">
-            Physical address
-          </label>
-        </div>
-      </div>
-    </div>
   );
 });
 

@@ -14,12 +14,12 @@ import { AuthService } from "../../../core/auth/auth-service";
 import { useController, useNavigator } from "../../../framework/react";
 import type { RouteOpenedWith } from "../../../framework/route-map";
 import { Button } from "../../../shared/ui/button";
+import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
 import { Spinner } from "../../../shared/ui/spinner";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { HomeController } from "../../home/controllers/home-controller";
 import { type ProfileSummary, profileSummary } from "../profile-summary";
-import "../../../shared/ui/card.css";
 import "./profile-screen.css";
 
 /** The Profile tab of the app shell: who is signed in, the secondary features, and sign-out. */
@@ -35,13 +35,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <div className="profile-column">
         <h1 className="t-headline">Profile</h1>
         <IdentityHeader summary={summary} />
-        <dl className="card profile-identity">
+        <Card as="dl" className="profile-identity">
           <DetailRow look={identityRowLook} label="National ID" value={summary.nationalId} />
           <DetailRow look={identityRowLook} label="Phone" value={summary.phone} />
           <DetailRow look={identityRowLook} label="Email" value={summary.email} />
           <DetailRow look={identityRowLook} label="Linked accounts" value={summary.linkedAccounts} />
-        </dl>
-        <ul className="card profile-menu">
+        </Card>
+        <Card as="ul" className="profile-menu">
           <MenuItem
             icon={mdiPencilOutline}
             title="Update contact details"
@@ -61,7 +61,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             subtitle="Version, build and environment"
             onPress={open("/about")}
           />
-        </ul>
+        </Card>
         <Button
           variant="outlined"
           className="profile-sign-out"

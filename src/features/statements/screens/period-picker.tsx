@@ -14,8 +14,8 @@ import {
   Popover,
   RangeCalendar,
 } from "react-aria-components";
+import { buttonLook } from "../../../shared/ui/button";
 import { Icon } from "../../../shared/ui/icon";
-import "../../../shared/ui/button.css";
 import "./period-picker.css";
 
 /** "1 Jan 2024 – 30 Jun 2024". */
@@ -55,7 +55,7 @@ export function PeriodPicker({ from, to, earliest, latest, onChange }: PeriodPic
         }}
       >
         <Group className="period-picker__group">
-          <AriaButton className="button button--outlined period-picker__button" aria-label={label}>
+          <AriaButton className={`${buttonLook("outlined")} period-picker__button`} aria-label={label}>
             <Icon path={mdiCalendarRange} size={20} />
             <span>{label}</span>
           </AriaButton>

@@ -28,7 +28,7 @@ const ArrangementRequestScreen = observer(function ArrangementRequestScreen() {
         />
       }
     >
-      <main className="arrangement-wizard">
+      <div className="arrangement-wizard">
         {step === SUBMITTED_STEP && submitted ? (
           <CaseSubmitted
             heading="Request submitted"
@@ -58,7 +58,7 @@ const ArrangementRequestScreen = observer(function ArrangementRequestScreen() {
             />
           </>
         )}
-      </main>
+      </div>
     </Screen>
   );
 });

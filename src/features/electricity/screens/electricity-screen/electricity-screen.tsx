@@ -21,7 +21,7 @@ const ElectricityScreen = observer(function ElectricityScreen() {
         <TopBar title="Buy Electricity" onBack={navigator.canPop ? () => navigator.back() : undefined} />
       }
     >
-      <main className="electricity" aria-busy={busy || undefined}>
+      <div className="electricity" aria-busy={busy || undefined}>
         <div className="electricity__progress">{busy && <LinearProgress />}</div>
         {error !== undefined && (
           <div className="electricity__error">
@@ -56,7 +56,7 @@ const ElectricityScreen = observer(function ElectricityScreen() {
             onBack={() => void controller.newPurchase()}
           />
         )}
-      </main>
+      </div>
     </Screen>
   );
 });
