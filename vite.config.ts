@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
+import { precompressBuild } from "./precompress-build.ts";
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
@@ -37,6 +38,7 @@ export default defineConfig(({ command }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      precompressBuild(),
     ],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
