@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense, useEffect, useState } from "react";
+import type { RouteEntry } from "./app-navigator";
 import type { Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
 import { useSystemBack } from "./system-back";
@@ -15,7 +16,7 @@ export interface NavigatorViewProps {
 export const NavigatorView = observer(function NavigatorView({ subscribeBackButton }: NavigatorViewProps) {
   const navigator = useNavigator();
   const pages = useDisplayedPages(navigator.stack);
-  const animated = useAfterFirstPaint();
+  const animated = useSlidesAfterStart(navigator.stack);
   useSystemBack(navigator, subscribeBackButton);
   return (
     <div className="navigator" data-animated={animated || undefined}>
@@ -45,9 +46,13 @@ function RoutePage({ page }: { page: Page }): ReactNode {
   );
 }
 
-/** The first page appears in place; only later pushes slide in. */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
-  return painted;
+/** The first page, and the page that replaces it once the app has started, appear in place; later ones slide. */
+function useSlidesAfterStart(stack: readonly RouteEntry[]): boolean {
+  const [startStack] = useState(stack);
+  const [sliding, setSliding] = useState(false);
+  const started = stack !== startStack;
+  useEffect(() => {
+    if (started) setSliding(true);
+  }, [started]);
+  return sliding;
 }
