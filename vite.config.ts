@@ -5,6 +5,7 @@ import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
 import { precompressBuild } from "./precompress-build.ts";
+import { preloadStartChunks } from "./preload-start-chunks.ts";
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
@@ -38,6 +39,7 @@ export default defineConfig(({ command }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      preloadStartChunks(),
       precompressBuild(),
     ],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
