@@ -20,8 +20,12 @@ const watcherSource = (text: string) => `(() => {
     for (let t = walker.nextNode(); t; t = walker.nextNode()) if (t.data.includes(wanted)) return t.parentElement;
     return null;
   };
+  // Endless ones (a spinner, a shimmer) never end, and do not carry the text anywhere.
   const moving = (element) =>
-    document.getAnimations().filter((a) => a.playState !== "finished" && a.effect?.target?.contains(element));
+    document
+      .getAnimations()
+      .filter((a) => a.playState !== "finished" && a.effect?.target?.contains(element))
+      .filter((a) => a.effect.getComputedTiming().endTime !== Infinity);
   const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const report = (inView, atRest) => console.log(${JSON.stringify(MARKER)} + JSON.stringify({ inView, atRest }));
   let watched = null;
