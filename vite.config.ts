@@ -4,6 +4,8 @@ import { defineConfig } from "vitest/config";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
+import { precompressBuild } from "./precompress-build.ts";
+import { preloadStartChunks } from "./preload-start-chunks.ts";
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
@@ -37,6 +39,8 @@ export default defineConfig(({ command }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      preloadStartChunks(),
+      precompressBuild(),
     ],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.

@@ -1,123 +1,65 @@
-// npm run bench: the app's weight and speed on a throttled phone profile, next to a bare React page.
-import { gzipSync } from "node:zlib";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
+// npm run bench: the app's weight and speed on a throttled phone profile, next to a bare React page,
+// each figure beside its budget; exits non-zero when one is missed. The list and tap figures have
+// their own script (README: Benchmark).
+import { createServer } from "node:net";
+import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createCouncilService } from "../simulator/council-service";
+import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-reading";
+import { type Figure, kib, median, printFigures } from "./bench/figures";
+import { timeFirstVisit } from "./bench/first-visit";
+import { PROFILE_TEXT } from "./bench/phone-profile";
+import { timeReturningStarts } from "./bench/returning-start";
 
-const APP_PORT = 18181;
-const BARE_PORT = 18182;
 // Start-up times on a shared machine vary by a third from run to run; the median of many holds still.
 const RUNS = Number(process.env.BENCH_RUNS || 11);
-const PASSWORD = "bench-password";
-const RESIDENT = "63-123456-A12";
-const APP_DIST = ".test-output/bench-app";
-const BARE_DIST = ".test-output/bench-bare";
-
-// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU slowed 4 times.
-const THROTTLING = {
-  latency: 150,
-  downloadThroughput: (1638.4 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS || 5);
+const RESIDENT = { nationalId: "63-123456-A12", password: "bench-password" };
+const DIST = {
+  app: ".test-output/bench-app",
+  bare: ".test-output/bench-bare",
+  reading: ".test-output/bench-reading",
 };
-const CPU_SLOWDOWN = 4;
 
-async function buildBundles(): Promise<void> {
-  process.env.OVRIN_API_BASE_URL = `http://127.0.0.1:${APP_PORT}/api/v1`;
-  await build({ logLevel: "warn", build: { outDir: APP_DIST, emptyOutDir: true } });
-  await build({
-    configFile: false,
-    root: "bench/bare",
-    logLevel: "warn",
-    plugins: [react()],
-    build: { outDir: `${process.cwd()}/${BARE_DIST}`, emptyOutDir: true },
-  });
+/** BENCH_PORT, or a port that is free now: the app's build names its service's address. */
+async function appPort(): Promise<number> {
+  if (process.env.BENCH_PORT) return Number(process.env.BENCH_PORT);
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
-async function serve(staticDir: string, port: number) {
-  const service = createCouncilService({ demoPassword: PASSWORD, staticDir });
-  await service.listen({ host: "127.0.0.1", port });
-  return service;
-}
-
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", { offline: false, ...THROTTLING });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-}
-
-/** Records, from the first script on, when a text first appears on the page (ms since navigation). */
-async function watchForText(page: Page, text: string): Promise<() => Promise<number>> {
-  const marker = "bench:seen-at ";
-  // Reported through the console: waiting with a page function would run the test tool's own script
-  // in the page while the app starts, and time that too. Passed as text: tsx would wrap a function's
-  // inner names in a helper the page does not have.
-  await page.addInitScript(`
-    const observer = new MutationObserver(() => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(text)})) {
-        observer.disconnect();
-        console.log(${JSON.stringify(marker)} + performance.now());
-      }
+async function buildPages(apiBaseUrl: string): Promise<void> {
+  process.env.OVRIN_API_BASE_URL = apiBaseUrl;
+  await build({ logLevel: "warn", build: { outDir: DIST.app, emptyOutDir: true } });
+  for (const page of ["bare", "reading"] as const) {
+    await build({
+      configFile: false,
+      root: `bench/${page}`,
+      logLevel: "warn",
+      plugins: [react()],
+      build: { outDir: `${process.cwd()}/${DIST[page]}`, emptyOutDir: true, target: "es2022" },
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  `);
-  const reported = page.waitForEvent("console", {
-    predicate: (message) => message.text().startsWith(marker),
-    timeout: 120_000,
-  });
-  return async () => Number((await reported).text().slice(marker.length));
+  }
 }
 
-/** Gzipped size of every script the page loads until `untilVisible` resolves. */
-async function scriptWeight(page: Page, untilVisible: () => Promise<unknown>): Promise<number> {
-  const sizes: Promise<number>[] = [];
-  let counting = true;
-  page.on("response", (response) => {
-    if (counting && response.request().resourceType() === "script") {
-      sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-    }
-  });
-  await untilVisible();
-  counting = false;
-  return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+async function serve(staticDir: string, port = 0) {
+  const service = createCouncilService({ demoPassword: RESIDENT.password, staticDir });
+  await service.listen({ host: "127.0.0.1", port });
+  return { service, url: `http://127.0.0.1:${(service.server.address() as { port: number }).port}/` };
 }
 
-async function timeReturningResident(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
-  await throttle(context, page);
-  const seen = await watchForText(page, "Total outstanding");
-  await page.goto(url);
-  const time = await seen();
-  await page.close();
-  return time;
-}
+const runs = (values: readonly number[]) => values.map(Math.round).join(", ");
 
-async function timeBarePage(context: BrowserContext, url: string): Promise<number> {
-  const page = await context.newPage();
-  await throttle(context, page);
-  await page.goto(url);
-  await page.getByText("Council Self-Service").waitFor();
-  const time = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-  );
-  await page.close();
-  return time;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel("National ID").fill(RESIDENT);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-async function main(): Promise<void> {
-  await buildBundles();
-  const app = await serve(APP_DIST, APP_PORT);
-  const bare = await serve(BARE_DIST, BARE_PORT);
+async function main(): Promise<number> {
+  const port = await appPort();
+  await buildPages(`http://127.0.0.1:${port}/api/v1`);
+  const app = await serve(DIST.app, port);
+  const bare = await serve(DIST.bare);
+  const reading = await serve(DIST.reading);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: [
@@ -127,64 +69,85 @@ async function main(): Promise<void> {
       "--no-first-run",
     ],
   });
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-  const bareUrl = `http://127.0.0.1:${BARE_PORT}/`;
   try {
-    // First visit, nothing cached: the scripts needed for the sign-in form, then for the dashboard.
-    const firstVisit = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await firstVisit.newPage();
-    await throttle(firstVisit, page);
-    const signInJs = await scriptWeight(page, async () => {
-      await page.goto(appUrl);
-      await page.getByRole("heading", { name: "Welcome back" }).waitFor({ timeout: 120_000 });
-    });
-    const dashboardJs =
-      signInJs +
-      (await scriptWeight(page, async () => {
-        await signIn(page);
-        await page.getByText("Total outstanding").first().waitFor({ timeout: 120_000 });
-      }));
-    await firstVisit.close();
+    const visits = [];
+    for (let run = 0; run < FIRST_VISITS; run += 1)
+      visits.push(await timeFirstVisit(browser, app.url, RESIDENT));
+    const starts = await timeReturningStarts(browser, { appUrl: app.url, bareUrl: bare.url }, RESIDENT, RUNS);
+    const replyText = await largeBootstrapReply(`${app.url}api/v1`, RESIDENT.nationalId, RESIDENT.password);
+    const readingTimes = await timeBootstrapReading(browser, reading.url, replyText, RUNS);
 
-    // Returning resident: stored session and cached bootstrap, scripts in the HTTP cache.
-    const returning = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const setup = await returning.newPage();
-    await setup.goto(appUrl);
-    await signIn(setup);
-    await setup.getByText("Total outstanding").first().waitFor();
-    // Timed starts begin once the app shell's service worker holds the build's files.
-    await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await setup.close();
-    const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await (await bareContext.newPage()).goto(bareUrl);
-    // Alternate the two pages so both meet the same load on this machine.
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      appTimes.push(await timeReturningResident(returning, appUrl));
-      bareTimes.push(await timeBarePage(bareContext, bareUrl));
-    }
-    await returning.close();
-    await bareContext.close();
-
+    const appAtRest = starts.app.map((paint) => paint.atRest);
+    const bareAtRest = starts.bare.map((paint) => paint.atRest);
+    const appInView = starts.app.map((paint) => paint.inView);
+    const encodings = [...new Set(visits.flatMap((visit) => [...visit.signInSent.encodings]))].join(", ");
     console.log(
-      `Runs: app ${appTimes.map(Math.round).join(", ")} ms; bare ${bareTimes.map(Math.round).join(", ")} ms`,
+      `Profile: ${PROFILE_TEXT}; ${RUNS} alternating returning starts, ${FIRST_VISITS} first visits`,
     );
-    const appMedian = median(appTimes);
-    const bareMedian = median(bareTimes);
-    console.log(
-      `Throttling: ${THROTTLING.latency} ms RTT, 1.6 Mbit/s down, CPU x${CPU_SLOWDOWN}; ${RUNS} runs`,
-    );
-    console.log(`Gzipped JavaScript before the sign-in form:        ${kib(signInJs)} (budget 120 KiB)`);
-    console.log(`Gzipped JavaScript before the dashboard's total:   ${kib(dashboardJs)} (budget 170 KiB)`);
-    console.log(`Returning resident, navigation to total outstanding: ${appMedian.toFixed(0)} ms (median)`);
-    console.log(`Bare React page, first contentful paint:             ${bareMedian.toFixed(0)} ms (median)`);
-    console.log(`Ratio: ${(appMedian / bareMedian).toFixed(2)} (budget 2.0)`);
+    console.log(`Returning app, total in view: ${runs(appInView)} ms`);
+    console.log(`Returning app, total at rest: ${runs(appAtRest)} ms`);
+    console.log(`Bare React page, text at rest: ${runs(bareAtRest)} ms`);
+    const figures: Figure[] = [
+      { label: "Returning start, total at rest", value: median(appAtRest), unit: "ms" },
+      { label: "Bare React page, text at rest", value: median(bareAtRest), unit: "ms" },
+      { label: "Start ratio, in view", value: median(appInView) / median(bareAtRest), unit: "x" },
+      {
+        label: "Start ratio, at rest",
+        value: median(appAtRest) / median(bareAtRest),
+        unit: "x",
+        budget: 1.3,
+      },
+      {
+        label: `Reading a ${(readingTimes.bytes / 1e6).toFixed(1)} MB bootstrap reply`,
+        value: readingTimes.replyRatio,
+        unit: "x",
+        budget: 2,
+        detail: `of JSON.parse, ${readingTimes.parseMs.toFixed(0)} ms`,
+      },
+      {
+        label: "Reading it from the cache at a start",
+        value: readingTimes.cachedRatio,
+        unit: "x",
+        budget: 2,
+      },
+      {
+        label: "First visit, sign-in page FCP",
+        value: median(visits.map((v) => v.fcp)),
+        unit: "ms",
+        budget: 1800,
+      },
+      {
+        label: "First visit, sign-in page LCP",
+        value: median(visits.map((v) => v.lcp)),
+        unit: "ms",
+        budget: 2000,
+      },
+      {
+        label: "Sent before the sign-in form, all files",
+        value: kib(median(visits.map((v) => v.signInSent.all))),
+        unit: "KiB",
+      },
+      {
+        label: "Sent before the sign-in form, JavaScript",
+        value: kib(median(visits.map((v) => v.signInSent.scripts))),
+        unit: "KiB",
+        budget: 120,
+        detail: `content-encoding: ${encodings}`,
+      },
+      {
+        label: "Sent before the dashboard's total, JavaScript",
+        value: kib(median(visits.map((v) => v.dashboardScripts))),
+        unit: "KiB",
+        budget: 170,
+      },
+    ];
+    const missed = printFigures("Start-up and first visit", figures);
+    console.log(missed.length === 0 ? "\nEvery budget met." : `\n${missed.length} budget(s) missed.`);
+    return missed.length === 0 ? 0 : 1;
   } finally {
     await browser.close();
-    await app.close();
-    await bare.close();
+    await Promise.all([app.service.close(), bare.service.close(), reading.service.close()]);
   }
 }
 
-await main();
+process.exitCode = await main();

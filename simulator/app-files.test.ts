@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { precompressDirectory } from "../precompress-build";
 import { testService } from "./test-support";
 import { SECURITY_HEADERS } from "./transport";
 
@@ -52,6 +54,51 @@ describe("serving the built app", () => {
       expect(headers["cross-origin-opener-policy"]).toBe("same-origin");
       for (const feature of ["camera", "microphone", "geolocation", "payment", "usb"])
         expect(String(headers["permissions-policy"]).split(", ")).toContain(`${feature}=()`);
+    }
+  });
+});
+
+describe("a build with compressed copies", () => {
+  const script = `console.log(${JSON.stringify("resident ".repeat(200))})`;
+  const builtDir = mkdtempSync(path.join(tmpdir(), "sim-dist-br-"));
+  mkdirSync(path.join(builtDir, "assets"));
+  writeFileSync(path.join(builtDir, "index.html"), `<!doctype html><title>${"app ".repeat(100)}</title>`);
+  writeFileSync(path.join(builtDir, "assets", "index-77aa00.js"), script);
+  precompressDirectory(builtDir);
+  afterAll(() => rmSync(builtDir, { recursive: true, force: true }));
+  const service = testService({ staticDir: builtDir });
+  const get = (url: string, acceptEncoding?: string) =>
+    service.app.inject({
+      method: "GET",
+      url,
+      headers: acceptEncoding ? { "accept-encoding": acceptEncoding } : {},
+    });
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br", brotliDecompressSync],
+    ["gzip", "gzip", gunzipSync],
+  ])("sends a script compressed to a browser that accepts %s", async (accepted, encoding, decompress) => {
+    const reply = await get("/assets/index-77aa00.js", accepted);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers["content-type"]).toMatch(/javascript/);
+    expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(reply.rawPayload.length).toBeLessThan(script.length / 4);
+    expect(decompress(reply.rawPayload).toString()).toBe(script);
+  });
+
+  it("sends the text as it is to a client that accepts no encoding", async () => {
+    const reply = await get("/assets/index-77aa00.js");
+    expect([reply.headers["content-encoding"], reply.body]).toEqual([undefined, script]);
+  });
+
+  it("compresses the app's pages too, also where a path falls back to the page", async () => {
+    for (const url of ["/", "/payments/status"]) {
+      const reply = await get(url, "br");
+      expect([reply.statusCode, reply.headers["content-encoding"], reply.headers["cache-control"]]).toEqual([
+        200,
+        "br",
+        "no-cache",
+      ]);
     }
   });
 });

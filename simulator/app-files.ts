@@ -18,6 +18,8 @@ export function registerAppFiles(app: FastifyInstance, staticDir: string | undef
     app.register(fastifyStatic, {
       root,
       prefix: "/",
+      // The build's brotli and gzip copies, as a web host sends them.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         // Only the hashed build output may be cached; index.html and the rest must be revalidated.

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { lazy } from "react";
+import { lazy, useLayoutEffect, useRef } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator, type RouteDefinition } from "./app-navigator";
 import { Controller } from "./controller";
@@ -33,6 +33,18 @@ function StatusScreen() {
   return <h1>Status</h1>;
 }
 
+/** Whether pages were sliding when each probe page was first drawn, by title. */
+const slidingWhenDrawn: Record<string, boolean> = {};
+
+function SlideProbeScreen() {
+  const title = String(useRouteArgs().title);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    slidingWhenDrawn[title] = heading.current?.closest(".navigator")?.hasAttribute("data-animated") ?? false;
+  }, [title]);
+  return <h1 ref={heading}>{title}</h1>;
+}
+
 const routes: RouteDefinition<string>[] = [
   { name: "/list", screen: ListScreen },
   {
@@ -41,6 +53,7 @@ const routes: RouteDefinition<string>[] = [
     binding: (registry) => registry.lazyPut(DetailController, () => new DetailController()),
   },
   { name: "/status", screen: StatusScreen },
+  { name: "/probe", screen: SlideProbeScreen },
 ];
 
 function renderNavigator() {
@@ -129,5 +142,12 @@ describe("NavigatorView", () => {
     act(() => navigator.offAllNamed("/status"));
     view.unmount();
     expect(navigator.canGoBack).toBe(false);
+  });
+
+  it("puts the page that replaces the start page in place, and slides the pages after it", () => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.offAllNamed("/probe", { title: "Dashboard" }));
+    act(() => navigator.toNamed("/probe", { title: "Statement" }));
+    expect(slidingWhenDrawn).toEqual({ Dashboard: false, Statement: true });
   });
 });

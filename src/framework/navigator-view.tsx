@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import type { RouteEntry } from "./app-navigator";
 import { usePageFocus } from "./page-focus";
 import type { Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
@@ -16,12 +17,13 @@ export interface NavigatorViewProps {
 export const NavigatorView = observer(function NavigatorView({ subscribeBackButton }: NavigatorViewProps) {
   const navigator = useNavigator();
   const pages = useDisplayedPages(navigator.stack);
-  const animated = useAfterFirstPaint();
+  const animated = useSlidesAfterStart(navigator.stack);
+  const pushed = useAfterFirstPaint();
   useSystemBack(navigator, subscribeBackButton);
   return (
     <div className="navigator" data-animated={animated || undefined}>
       {pages.map((page) => (
-        <RoutePage key={page.entry.id} page={page} pushed={animated} />
+        <RoutePage key={page.entry.id} page={page} pushed={pushed} />
       ))}
     </div>
   );
@@ -49,7 +51,18 @@ function RoutePage({ page, pushed }: { page: Page; pushed: boolean }): ReactNode
   );
 }
 
-/** The first page appears in place; only later pushes slide in. */
+/** The first page, and the page that replaces it once the app has started, appear in place; later ones slide. */
+function useSlidesAfterStart(stack: readonly RouteEntry[]): boolean {
+  const [startStack] = useState(stack);
+  const [sliding, setSliding] = useState(false);
+  const started = stack !== startStack;
+  useEffect(() => {
+    if (started) setSliding(true);
+  }, [started]);
+  return sliding;
+}
+
+/** Pages drawn after the first one arrived by a screen change, so they take the focus. */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => setPainted(true), []);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type CacheBackend, openCacheContainer } from "./cache-container";
 import { MemoryCacheBackend } from "./memory-cache-backend";
 
@@ -43,6 +43,13 @@ describe("openCacheContainer", () => {
     expect(cache.get("pending_payment_intent")).toBe("pi_123");
     expect(cache.get("broken")).toBeUndefined();
     expect(cache.get("missing")).toBeUndefined();
+  });
+
+  it("parses no entry while it opens: a large cached document waits for its first read", async () => {
+    const parse = vi.spyOn(JSON, "parse");
+    await openCacheContainer("ovrin_cache", new SlowBackend([]));
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 
   it("shows a write in memory before its save completes", async () => {

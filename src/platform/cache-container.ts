@@ -20,11 +20,7 @@ export interface CacheBackend {
 /** Opens the container and waits until every stored entry is in memory. */
 export async function openCacheContainer(name: string, backend?: CacheBackend): Promise<CacheContainer> {
   const store = backend ?? (await openPreferencesCacheBackend(name));
-  const entries = new Map<string, string>();
-  for (const [key, text] of await store.loadAll()) {
-    if (isJsonText(text)) entries.set(key, text);
-  }
-  return new MemoryCacheContainer(name, store, entries);
+  return new MemoryCacheContainer(name, store, await store.loadAll());
 }
 
 class MemoryCacheContainer implements CacheContainer {
@@ -40,9 +36,15 @@ class MemoryCacheContainer implements CacheContainer {
     this.entries = entries;
   }
 
+  /** An entry that is not JSON reads absent; it is found out when read, so opening parses nothing. */
   get(key: string): JsonValue | undefined {
     const text = this.entries.get(key);
-    return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return undefined;
+    }
   }
 
   set(key: string, value: JsonValue): Promise<void> {
@@ -61,14 +63,5 @@ class MemoryCacheContainer implements CacheContainer {
     const result = this.lastSave.then(save);
     this.lastSave = result.catch(() => undefined);
     return result;
-  }
-}
-
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
   }
 }

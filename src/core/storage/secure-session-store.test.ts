@@ -95,6 +95,21 @@ describe("SecureSessionStore", () => {
     expect(store.readBootstrap()).toEqual(bootstrap);
   });
 
+  it("parses the cached bootstrap once for all the reads of a start, and again once it is written or cleared", async () => {
+    await open(new MemoryCacheBackend({ resident_bootstrap: JSON.stringify(bootstrap) }));
+    const parse = vi.spyOn(JSON, "parse");
+    const reads = () => [store.readBootstrap(), store.readBootstrap(), store.readBootstrap()];
+    expect(reads()).toEqual([bootstrap, bootstrap, bootstrap]);
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    const newer = { ...bootstrap, unreadNotifications: 2 };
+    await store.writeBootstrap(newer);
+    expect(reads()).toEqual([newer, newer, newer]);
+    await store.clearSession();
+    expect(store.readBootstrap()).toBeUndefined();
+    parse.mockRestore();
+  });
+
   it("reads a new bootstrap at once, before it has been saved", async () => {
     const gated = new GatedBackend({ resident_bootstrap: '{"old":true}' });
     await open(gated);

@@ -15,6 +15,9 @@ export class SecureSessionStore extends SessionStore {
   private readonly cache: CacheContainer;
   // Every authenticated request needs the token; decrypting it once per run keeps requests quick.
   private token: Promise<string | undefined> | undefined;
+  // A start reads the cached bootstrap several times (route, theme, dashboard); it may run to
+  // megabytes, so it is parsed once until it is written or cleared. The readers never change it.
+  private bootstrap: { document: JsonObject | undefined } | undefined;
 
   constructor(secureStore: SecureCredentialStore, cache: CacheContainer) {
     super();
@@ -40,15 +43,23 @@ export class SecureSessionStore extends SessionStore {
     await this.secureStore.remove(tokenKey);
     this.token = Promise.resolve(undefined);
     await this.clearPendingIntent();
+    this.bootstrap = undefined;
     await Promise.all([this.cache.remove(bootstrapKey), this.cache.remove(bootstrapUpdatedKey)]);
   }
 
   readBootstrap(): JsonObject | undefined {
+    this.bootstrap ??= { document: this.parsedBootstrap() };
+    const { document } = this.bootstrap;
+    return document === undefined ? undefined : { ...document };
+  }
+
+  private parsedBootstrap(): JsonObject | undefined {
     const value = this.cache.get(bootstrapKey);
-    return isJsonObject(value) ? { ...value } : undefined;
+    return isJsonObject(value) ? value : undefined;
   }
 
   async writeBootstrap(bootstrap: JsonObject): Promise<void> {
+    this.bootstrap = undefined;
     await this.cache.set(bootstrapKey, bootstrap);
     await this.cache.set(bootstrapUpdatedKey, localDateTimeText(new Date()));
   }

@@ -1,12 +1,15 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../core/errors/app-exception";
-import type { JsonValue } from "./json";
+import { isoDateTimeFields } from "./iso-date-time";
+import type { JsonObject, JsonValue } from "./json";
 import {
   readAmount,
   readCount,
   readDate,
   readFlag,
   readList,
+  readListOf,
   readNested,
   readObject,
   readText,
@@ -115,10 +118,18 @@ describe("readObject and readList", () => {
     expect(list[0]).not.toBe(first);
   });
 
+  it("reads the object elements of an array with a reader, in order, as readList keeps them", () => {
+    const elements = [3, { n: 1 }, null, "x", [{ n: 9 }], { n: 2 }, true];
+    const readN = (json: JsonObject) => json.n;
+    expect(readListOf(elements, readN)).toEqual(readList(elements).map(readN));
+    expect(readListOf(elements, readN)).toEqual([1, 2]);
+  });
+
   it.each<[JsonValue | undefined]>([[undefined], [null], [{ 0: { n: 1 } }], ["[]"]])(
     "gives an empty list for %j",
     (value) => {
       expect(readList(value)).toEqual([]);
+      expect(readListOf(value, () => "read")).toEqual([]);
     },
   );
 
@@ -205,6 +216,61 @@ describe("readDate", () => {
     ["2000-02-29T23:59:59", local(2000, 2, 29, 23, 59, 59)],
   ])("reads %s", (text, expected) => {
     expect(readDate(text)?.getTime()).toBe(expected);
+  });
+
+  // The same grammar written as a regular expression: the reader must agree with it on every text.
+  const isoPattern =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+  const patternFields = (text: string) => {
+    const match = isoPattern.exec(text);
+    if (!match) return undefined;
+    const [, year, month, day, hour = "0", minute = "0", second = "0", fraction = "", zone] = match;
+    const zoneHours = Number(zone?.slice(1, 3) ?? 0);
+    const zoneMinutes = Number(zone?.slice(4, 6) ?? 0);
+    if (zoneHours > 23 || zoneMinutes > 59) return undefined;
+    const zoneOffset =
+      zone === undefined
+        ? undefined
+        : zone === "Z"
+          ? 0
+          : (zone[0] === "-" ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    const [y, mo, d, h, mi, s] = [year, month, day, hour, minute, second].map(Number);
+    const millisecond = Number(fraction.padEnd(3, "0").slice(0, 3));
+    return { year: y, month: mo, day: d, hour: h, minute: mi, second: s, millisecond, zoneOffset };
+  };
+  const pieces = [
+    "2026",
+    "0045",
+    "-",
+    "03",
+    "15",
+    "T",
+    " ",
+    "t",
+    ":",
+    "08",
+    "30",
+    ".",
+    "5",
+    "123456",
+    "Z",
+    "z",
+    "+",
+    "-05",
+    "9",
+  ];
+  const isoLikeTexts = fc.oneof(
+    fc.stringMatching(isoPattern),
+    fc.array(fc.constantFrom(...pieces), { maxLength: 14 }).map((parts) => parts.join("")),
+  );
+
+  it("reads exactly the texts of the ISO pattern, field for field", () => {
+    fc.assert(
+      fc.property(isoLikeTexts, (text) => {
+        expect(isoDateTimeFields(text)).toEqual(patternFields(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it("keeps two-digit years as written", () => {

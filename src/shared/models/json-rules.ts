@@ -1,4 +1,5 @@
 import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { isoDateTimeFields } from "./iso-date-time";
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
 
 // The tolerant readers that every model uses. A missing key and JSON null read the same.
@@ -37,6 +38,8 @@ const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * large to be finite ("1e309"), which no figure can be. Negative zero reads as zero.
  */
 export function readNumber(value: JsonValue | undefined): number | undefined {
+  // A JSON number needs no text round trip: only a value too large to be finite is refused.
+  if (typeof value === "number") return Number.isFinite(value) ? value + 0 : undefined;
   const text = readText(value)?.trim();
   if (text === undefined || !decimalNumber.test(text)) return undefined;
   const number = Number(text);
@@ -57,6 +60,15 @@ export function readObject(value: JsonValue | undefined): JsonObject {
 export function readList(value: JsonValue | undefined): JsonObject[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject).map((element) => ({ ...element }));
+}
+
+/** The object elements of a JSON array, each read by `reader`; other elements are skipped. */
+export function readListOf<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
+  // No copy first: the reader takes what it needs, and long lists are read at every start.
+  if (!Array.isArray(value)) return [];
+  const read: T[] = [];
+  for (const element of value) if (isJsonObject(element)) read.push(reader(element));
+  return read;
 }
 
 /** A nested model: read only when the value is an object, otherwise absent. */
@@ -85,40 +97,27 @@ export function readCount(value: JsonValue | undefined, fallback = 0): number {
   return Math.trunc(value) + 0;
 }
 
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-
 /**
  * An ISO 8601 date with optional time and zone. With a zone the result is that instant; without
  * one it is the local date-time. Impossible dates and times give undefined.
  */
 export function readDate(value: JsonValue | undefined): Date | undefined {
-  const match = isoDateTime.exec(readText(value) ?? "");
-  if (!match) return undefined;
-  const [, year, month, day, hour = "0", minute = "0", second = "0", fraction = "", zone] = match;
-  const parts = [year, month, day, hour, minute, second].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const [y, mo, d, h, mi, s] = parts;
+  const fields = isoDateTimeFields(readText(value) ?? "");
+  if (fields === undefined) return undefined;
+  const { year: y, month: mo, day: d, hour: h, minute: mi, second: s, millisecond: ms, zoneOffset } = fields;
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return undefined;
-  const ms = Number(fraction.padEnd(3, "0").slice(0, 3));
-
-  if (zone === undefined) {
+  // The Date constructor and Date.UTC read years below 100 as 19xx; setFullYear keeps them as written.
+  if (zoneOffset === undefined) {
+    if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms);
     const local = new Date(2000, 0, 1);
-    local.setFullYear(y, mo - 1, d); // setFullYear keeps years below 100 as written
+    local.setFullYear(y, mo - 1, d);
     local.setHours(h, mi, s, ms);
     return local;
   }
-  const offset = zoneOffsetMinutes(zone);
-  if (offset === undefined) return undefined;
+  if (y >= 100) return new Date(Date.UTC(y, mo - 1, d, h, mi - zoneOffset, s, ms));
   const utc = new Date(0);
   utc.setUTCFullYear(y, mo - 1, d);
-  utc.setUTCHours(h, mi - offset, s, ms);
+  utc.setUTCHours(h, mi - zoneOffset, s, ms);
   return utc;
 }
 
@@ -130,12 +129,4 @@ function daysInMonth(year: number, month: number): number {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-function zoneOffsetMinutes(zone: string): number | undefined {
-  if (zone === "Z") return 0;
-  const hours = Number(zone.slice(1, 3));
-  const minutes = Number(zone.slice(4, 6));
-  if (hours > 23 || minutes > 59) return undefined;
-  return (zone.startsWith("-") ? -1 : 1) * (hours * 60 + minutes);
 }

@@ -2,7 +2,16 @@ import { ActivityItem, PaymentSummary } from "./account-activity";
 import { CouncilBranding } from "./council-branding";
 import { ImportantAction } from "./council-notices";
 import type { JsonObject } from "./json";
-import { readCount, readDate, readFlag, readList, readNested, readObject, readText } from "./json-rules";
+import {
+  readCount,
+  readDate,
+  readFlag,
+  readList,
+  readListOf,
+  readNested,
+  readObject,
+  readText,
+} from "./json-rules";
 import { MunicipalAccountSummary } from "./municipal-account";
 import { ResidentProfile } from "./resident-profile";
 import type { ValueFields } from "./value-fields";
@@ -47,8 +56,8 @@ export class ResidentBootstrap {
     return new ResidentBootstrap({
       council: CouncilBranding.fromJson(readObject(json.council)),
       resident: ResidentProfile.fromJson(readObject(json.resident)),
-      accounts: readList(json.accounts).map(MunicipalAccountSummary.fromJson),
-      recentActivity: readList(json.recentActivity).map(ActivityItem.fromJson),
+      accounts: readListOf(json.accounts, MunicipalAccountSummary.fromJson),
+      recentActivity: readListOf(json.recentActivity, ActivityItem.fromJson),
       unreadNotifications: readCount(json.unreadNotifications),
       lastUpdatedAt: readDate(json.lastUpdatedAt) ?? now,
       recentVerifiedPayment: readNested(json.recentVerifiedPayment, PaymentSummary.fromJson),

@@ -4,7 +4,7 @@ import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
 import type { JsonObject } from "../../../shared/models/json";
-import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
+import { readAmount, readList, readListOf, readTextOr } from "../../../shared/models/json-rules";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import type { ResidentRepository } from "../../home/data/resident-repository";
 
@@ -68,7 +68,7 @@ export class AccountDetailController extends Controller {
       // Read before anything is set, so an unreadable answer leaves the last figures intact.
       const account = MunicipalAccountSummary.fromJson(answer);
       const serviceBreakdown = readList(answer.serviceBreakdown);
-      const recentActivity = readList(answer.recentActivity).map(ActivityItem.fromJson);
+      const recentActivity = readListOf(answer.recentActivity, ActivityItem.fromJson);
       runInAction(() => {
         this.account = account;
         this.serviceBreakdown = serviceBreakdown;

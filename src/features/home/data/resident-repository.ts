@@ -4,7 +4,7 @@ import { UNREADABLE_RESPONSE_MESSAGE } from "../../../core/network/reply-decoder
 import type { SessionStore } from "../../../core/storage/session-store";
 import { ArrangementCase, DisputeCase } from "../../../shared/models/case-models";
 import { isJsonObject, type JsonObject } from "../../../shared/models/json";
-import { readList, readObject } from "../../../shared/models/json-rules";
+import { readList, readListOf, readObject } from "../../../shared/models/json-rules";
 import {
   PaymentIntentModel,
   PaymentMethodOption,
@@ -118,7 +118,7 @@ export class ResidentRepository {
     if (data !== undefined && data !== null && !Array.isArray(data)) {
       throw unreadableReply();
     }
-    return readList(data).map(ActivityItem.fromJson);
+    return readListOf(data, ActivityItem.fromJson);
   }
 
   async paymentMethods(): Promise<PaymentMethodOption[]> {

@@ -5,7 +5,7 @@ import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { failedLoadState } from "../../../shared/controllers/run-load";
 import type { JsonObject } from "../../../shared/models/json";
-import { readAmount, readList, readTextOr } from "../../../shared/models/json-rules";
+import { readAmount, readListOf, readTextOr } from "../../../shared/models/json-rules";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import type { ResidentRepository } from "../../home/data/resident-repository";
 import { defaultPeriod } from "./statement-period";
@@ -73,7 +73,7 @@ export class StatementController extends Controller {
       const answer = await this.repository.statement(this.account.id, this.from, this.to);
       // Only the newest request may show: an older period answering late would sit under the new dates.
       if (thisLoad !== this.#latestLoad) return;
-      const transactions = readList(answer.transactions).map(ActivityItem.fromJson);
+      const transactions = readListOf(answer.transactions, ActivityItem.fromJson);
       runInAction(() => {
         this.statement = answer;
         this.transactions = transactions;
