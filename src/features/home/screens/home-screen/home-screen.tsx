@@ -14,31 +14,31 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useId, useRef, useState } from "react";
-import { useController, useNavigator } from "../../../framework/react";
-import type { JsonObject } from "../../../shared/models/json";
-import { readText } from "../../../shared/models/json-rules";
+import { useController, useNavigator } from "../../../../framework/react";
+import type { JsonObject } from "../../../../shared/models/json";
+import { readText } from "../../../../shared/models/json-rules";
 import type {
   ImportantAction,
   MunicipalAccountSummary,
   PaymentSummary,
   ResidentBootstrap,
-} from "../../../shared/models/resident-models";
-import { Button } from "../../../shared/ui/button";
-import { Card } from "../../../shared/ui/card";
-import { classNames } from "../../../shared/ui/class-names";
-import { Icon } from "../../../shared/ui/icon";
-import { IconButton } from "../../../shared/ui/icon-button";
-import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
-import { Sheet } from "../../../shared/ui/sheet";
-import { ActivityRow } from "../../../shared/widgets/activity-row";
-import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { CouncilMark } from "../../../shared/widgets/council-mark";
-import { MoneyMetric, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
-import { MoneyText } from "../../../shared/widgets/money-text";
-import { StatusBadge, StatusTone } from "../../../shared/widgets/status-badge";
-import { HomeController } from "../controllers/home-controller";
-import { NavigationController } from "../controllers/navigation-controller";
-import { amountText } from "../data/resident-repository";
+} from "../../../../shared/models/resident-models";
+import { Button } from "../../../../shared/ui/button";
+import { Card } from "../../../../shared/ui/card";
+import { classNames } from "../../../../shared/ui/class-names";
+import { Icon } from "../../../../shared/ui/icon";
+import { IconButton } from "../../../../shared/ui/icon-button";
+import { PullToRefresh } from "../../../../shared/ui/pull-to-refresh";
+import { Sheet } from "../../../../shared/ui/sheet";
+import { ActivityRow } from "../../../../shared/widgets/activity-row";
+import { AsyncStateView } from "../../../../shared/widgets/async-state-view";
+import { CouncilMark } from "../../../../shared/widgets/council-mark";
+import { MoneyMetric, type MoneyMetricLook } from "../../../../shared/widgets/money-metric";
+import { MoneyText } from "../../../../shared/widgets/money-text";
+import { StatusBadge, StatusTone } from "../../../../shared/widgets/status-badge";
+import { HomeController } from "../../controllers/home-controller";
+import { NavigationController } from "../../controllers/navigation-controller";
+import { amountText } from "../../data/resident-repository";
 import "./home-screen.css";
 
 const RECENT_ACTIVITY_SHOWN = 5;
