@@ -4,15 +4,15 @@ import { Icon } from "../../../../shared/ui/icon";
 import "./header-actions.css";
 
 interface HeaderActionsProps {
-  sellsElectricity: boolean;
+  electricityEnabled: boolean;
   canPay: boolean;
   onBuyElectricity: () => void;
   onPay: () => void;
 }
 
-/** Buying electricity leads where the council sells it; paying the account is then the second choice. */
-export function HeaderActions({ sellsElectricity, canPay, onBuyElectricity, onPay }: HeaderActionsProps) {
-  if (!sellsElectricity) {
+/** With electricity on, buying it leads and paying the account comes second. */
+export function HeaderActions({ electricityEnabled, canPay, onBuyElectricity, onPay }: HeaderActionsProps) {
+  if (!electricityEnabled) {
     return (
       <Button variant="filled" className="financial-header__main" disabled={!canPay} onPress={onPay}>
         <Icon path={mdiLock} size={20} />

@@ -85,7 +85,7 @@ export const HomeScreen = observer(function HomeScreen() {
           arrearsDue={account.arrears > 0}
         />
         <HeaderActions
-          sellsElectricity={bootstrap.electricityDemoEnabled}
+          electricityEnabled={bootstrap.electricityDemoEnabled}
           canPay={account.balance > 0}
           onBuyElectricity={actions.buyElectricity}
           onPay={() => actions.pay(account)}
