@@ -17,7 +17,7 @@ import { classNames } from "../../../shared/ui/class-names";
 import { Icon } from "../../../shared/ui/icon";
 import { HomeController } from "../controllers/home-controller";
 import { NavigationController } from "../controllers/navigation-controller";
-import { HomeScreen } from "./home-screen";
+import { HomeScreen } from "./home-screen/home-screen";
 import "./app-shell.css";
 
 // The dashboard paints first; the other tabs' code loads when the resident first opens them.
