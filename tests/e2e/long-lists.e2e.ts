@@ -14,8 +14,8 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 const activityTab = (page: Page) => page.getByRole("region", { name: "Activity" });
-const rowsOf = (tab: Locator) => tab.locator(".divided-list > li");
-const scroller = (tab: Locator) => tab.locator(".activity-tab__scroll");
+const scroller = (tab: Locator) => tab.getByRole("region", { name: "Activity list" });
+const rowsOf = (tab: Locator) => scroller(tab).getByRole("listitem");
 
 async function openActivity(page: Page): Promise<Locator> {
   await shellTab(page, "Activity").click();
@@ -49,7 +49,7 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
 
   // Scrolling to the end reaches the oldest entry; row heights are measured on the way, so scroll until it settles.
   const oldest = await oldestEntry(page);
-  const last = tab.locator(`.divided-list > li[aria-posinset="${ENTRIES}"]`);
+  const last = rowsOf(tab).and(tab.locator(`[aria-posinset="${ENTRIES}"]`));
   await expect(async () => {
     await scroller(tab).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(last).toBeInViewport({ timeout: 500 });
@@ -71,7 +71,7 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
   await scroller(tab).evaluate((element) => element.scrollTo({ top: 0 }));
   await expect(rows.first()).toHaveAttribute("aria-posinset", "1");
   const firstWindowEnd = Number(await rows.last().getAttribute("aria-posinset"));
-  await tab.locator(".divided-list button").first().focus();
+  await scroller(tab).getByRole("button").first().focus();
   const focusedPlace = () =>
     page.evaluate(() => Number(document.activeElement?.closest("li")?.getAttribute("aria-posinset") ?? 0));
   let place = await focusedPlace();
@@ -86,7 +86,7 @@ test("5,000 entries: rows at once, a window of them in the page, the oldest at t
   // The focused row stays in the page while the list scrolls far away from it.
   const focusedText = await page.evaluate(() => document.activeElement?.textContent ?? "");
   await scroller(tab).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-  await expect(tab.locator(`.divided-list > li[aria-posinset="${place}"]`)).toBeAttached();
+  await expect(rowsOf(tab).and(tab.locator(`[aria-posinset="${place}"]`))).toBeAttached();
   expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe(focusedText);
   expect(await rows.count()).toBeLessThan(60);
 });
