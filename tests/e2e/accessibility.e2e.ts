@@ -4,7 +4,7 @@ import { ENROLLED_RESIDENT, ENROLLED_SETUP_KEY, ENROLLING_RESIDENT, RESIDENT } f
 import { expect, OFFLINE, refusedWith, test } from "./fixture";
 import { expectVisibleFocusRing } from "./focus-ring";
 import { addFault, chooseWallet, HELD_WALLET, reviewAndChooseMethod } from "./payment-support";
-import { dashboard, expectDashboard, shellTab, signIn, totpNow } from "./support";
+import { dashboard, expectDashboard, shellTab, signIn, signInToDashboard, totpNow } from "./support";
 
 /** What each demo resident's data puts on screen; each belongs to a council with colours of its own. */
 interface Resident {
@@ -12,6 +12,8 @@ interface Resident {
   accounts: number;
   displayCurrencies: number;
   meters: boolean;
+  /** Whether the council confirms demonstration electricity purchases on the resident's meters. */
+  buysElectricity: boolean;
   receiptOnDashboard: boolean;
   paymentWaiting: boolean;
 }
@@ -22,6 +24,7 @@ const RESIDENTS: readonly Resident[] = [
     accounts: 3,
     displayCurrencies: 2,
     meters: true,
+    buysElectricity: true,
     receiptOnDashboard: true,
     paymentWaiting: false,
   },
@@ -30,6 +33,7 @@ const RESIDENTS: readonly Resident[] = [
     accounts: 2,
     displayCurrencies: 1,
     meters: true,
+    buysElectricity: false,
     receiptOnDashboard: false,
     paymentWaiting: false,
   },
@@ -38,6 +42,7 @@ const RESIDENTS: readonly Resident[] = [
     accounts: 1,
     displayCurrencies: 1,
     meters: false,
+    buysElectricity: false,
     receiptOnDashboard: false,
     paymentWaiting: true,
   },
@@ -259,6 +264,121 @@ async function walkOfflineAndRestart(page: Page, context: BrowserContext, reside
   }
 }
 
+const ARRANGEMENT_STEPS_AFTER_THE_FIRST = [
+  "Propose a plan",
+  "Preferred start date",
+  "Add context",
+  "Review request",
+];
+
+/**
+ * Sends a case form with its button and scans the heading it shows once sent, then leaves through the
+ * track button and the case's list to the profile.
+ */
+async function submitAndTrack(
+  page: Page,
+  [submit, submitted]: [string, string],
+  [track, list]: [string, string],
+): Promise<void> {
+  await page.getByRole("button", { name: submit }).click();
+  await expect(page.getByRole("heading", { name: submitted })).toBeVisible();
+  await expectAccessible(page, submitted);
+  // The submitted case opens its list over the one the form came from.
+  await page.getByRole("button", { name: track }).click();
+  await expect(title(page, list)).toBeVisible();
+  await back(page);
+  await back(page);
+}
+
+/** The request wizard step by step, its review card and the submitted case. */
+async function walkArrangementRequest(page: Page): Promise<void> {
+  await openFromProfileMenu(page, "Payment arrangements");
+  await page.getByRole("button", { name: "New request" }).click();
+  for (const step of ARRANGEMENT_STEPS_AFTER_THE_FIRST) {
+    await page.getByRole("main").getByRole("button", { name: "Continue", exact: true }).click();
+    await expect(page.getByRole("heading", { name: step, exact: true })).toBeVisible();
+    await expectAccessible(page, `arrangement request: ${step}`);
+  }
+  await submitAndTrack(
+    page,
+    ["Submit request", "Request submitted"],
+    ["Track arrangement", "Payment arrangements"],
+  );
+}
+
+async function walkDisputeForm(page: Page): Promise<void> {
+  await openFromProfileMenu(page, "Disputes and cases");
+  await page.getByRole("button", { name: "Raise dispute" }).click();
+  await page.getByRole("button", { name: "Submit dispute" }).click();
+  await expect(page.getByRole("alert")).toBeVisible();
+  await expectAccessible(page, "dispute refused");
+  await page.getByLabel("Subject").fill("Water meter");
+  await page.getByLabel("Description").fill("Billed twice in May for one reading.");
+  await submitAndTrack(
+    page,
+    ["Submit dispute", "Dispute submitted"],
+    ["Track dispute", "Disputes and cases"],
+  );
+}
+
+/** The service refuses both values, and the form shows its messages beside the fields. */
+async function walkContactRefused(page: Page): Promise<void> {
+  await openFromProfileMenu(page, "Update contact details");
+  await page.getByLabel("Phone number").fill("12");
+  await page.getByLabel("Email").fill("not an address");
+  await page.getByRole("button", { name: "Save contact details" }).click();
+  await expect(page.getByText("Enter an email address such as name@example.com.")).toBeVisible();
+  await expectAccessible(page, "contact details refused");
+  await back(page);
+}
+
+/** A purchase held at fulfilment with its note, then fulfilled with its token. */
+async function walkElectricityPurchase(page: Page, request: APIRequestContext): Promise<void> {
+  await shellTab(page, "Home").click();
+  await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
+  await page.getByLabel("Electricity purchase budget").fill("77.77");
+  await page.getByRole("button", { name: "Check recovery allocation" }).click();
+  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+  await expect(
+    page.getByRole("heading", { name: "Electricity fulfilment pending", exact: true }),
+  ).toBeVisible();
+  await expectAccessible(page, "electricity fulfilment pending");
+  const reference = (await page.getByText(/^Transaction: /).innerText()).replace("Transaction: ", "");
+  const fulfilled = await request.post(
+    `/__sim/electricity/purchases/${encodeURIComponent(reference)}/fulfil`,
+    { data: { status: "completed" } },
+  );
+  expect(fulfilled.ok()).toBe(true);
+  await page.getByRole("button", { name: "Refresh status" }).click();
+  await expect(page.getByTestId("electricity-token")).toBeVisible();
+  await expectAccessible(page, "electricity purchase completed");
+  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  await back(page);
+}
+
+/** One outcome per sandbox wallet with the button it offers; paid last, as the others leave the balance. */
+const PAYMENT_OUTCOMES = [
+  { wallet: "0774444444", shows: "Payment failed", next: "Leave and check later" },
+  { wallet: "0775555555", shows: "Under council review", next: "Leave and check later" },
+  { wallet: "0773333333", shows: "Payment cancelled", next: "Leave and check later" },
+  { wallet: "0771111111", shows: "Payment confirmed", next: "View receipt" },
+] as const;
+
+async function walkPaymentOutcomes(page: Page): Promise<void> {
+  for (const { wallet, shows, next } of PAYMENT_OUTCOMES) {
+    await shellTab(page, "Home").click();
+    await page.getByRole("button", { name: "Pay municipal account" }).click();
+    await reviewAndChooseMethod(page);
+    await chooseWallet(page, "EcoCash", wallet);
+    await page.getByRole("button", { name: "Continue securely" }).click();
+    // The cancellation and the confirmation come with a later poll.
+    await expect(page.getByText(shows, { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: next })).toBeVisible();
+    await expectAccessible(page, `payment status: ${shows}`);
+    await page.getByRole("button", { name: next }).click();
+  }
+}
+
 for (const colorScheme of ["light", "dark"] as const) {
   test.describe(`in ${colorScheme}`, () => {
     test.use({ colorScheme, reducedMotion: "reduce" });
@@ -283,6 +403,21 @@ for (const colorScheme of ["light", "dark"] as const) {
         if (resident.receiptOnDashboard) await walkReceipt(page);
         await walkPayment(page);
         await walkOfflineAndRestart(page, context, resident);
+      });
+
+      test(`the later states of the forms and payments in the colours of ${resident.id}'s council`, async ({
+        page,
+        request,
+        allowConsole,
+      }) => {
+        // The contact form shows the service's refusal.
+        allowConsole(refusedWith(422));
+        await signInToDashboard(page, resident.id);
+        await walkArrangementRequest(page);
+        await walkDisputeForm(page);
+        await walkContactRefused(page);
+        if (resident.buysElectricity) await walkElectricityPurchase(page, request);
+        await walkPaymentOutcomes(page);
       });
     }
   });
