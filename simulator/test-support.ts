@@ -92,7 +92,7 @@ export interface LostReplyRun {
  * Over a real loopback socket, signed in as 63-123456-A12: a POST that the service handles but whose reply
  * is lost with a broken connection, then the same POST with the same idempotency key again.
  */
-export async function postLosingFirstReply(
+export async function postLosingFirstReply<Data = unknown[]>(
   service: TestService,
   request: {
     path: string;
@@ -100,7 +100,7 @@ export async function postLosingFirstReply(
     idempotencyKey: string;
     listPath: string;
     /** Where the records are in the list control's data, when it is not the list itself. */
-    heldIn?: (data: { arrangements: unknown[] }) => unknown[];
+    heldIn?: (data: Data) => unknown[];
   },
 ): Promise<LostReplyRun> {
   const { app } = service;
@@ -116,7 +116,7 @@ export async function postLosingFirstReply(
       });
     const held = async (): Promise<unknown[]> => {
       const { data } = await (await fetch(`${origin}${request.listPath}`)).json();
-      return request.heldIn ? request.heldIn(data) : data;
+      return request.heldIn ? request.heldIn(data as Data) : (data as unknown[]);
     };
     const login = await post("/api/v1/auth/login", { nationalId: "63-123456-A12", password: PASSWORD });
     const headers = {

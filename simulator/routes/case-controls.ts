@@ -12,7 +12,7 @@ import { bodyObject, requiredTexts } from "../request-body";
 import { noticeJson } from "../resident-views";
 import type { ResidentRecord, SimState } from "../state";
 import { data } from "../transport";
-import { knownResident } from "./controls";
+import { knownResident, NATIONAL_ID } from "./controls";
 
 export interface CaseControlOptions {
   state: SimState;
@@ -24,7 +24,7 @@ type Params = { Params: { reference: string } };
 export const caseControlRoutes: FastifyPluginAsync<CaseControlOptions> = async (app, { state }) => {
   app.get<{ Querystring: Record<string, unknown> }>("/cases", async (request) => {
     const { nationalId } = requiredTexts(request.query, {
-      nationalId: { message: "Give a national ID.", trim: true, maxLength: 32 },
+      nationalId: NATIONAL_ID,
     });
     const { cases } = knownResident(state, nationalId).books;
     return data({

@@ -14,7 +14,8 @@ export interface ControlRouteOptions {
 }
 
 const OK = { ok: true } as const;
-const NATIONAL_ID = { message: "Give a national ID.", trim: true, maxLength: 32 };
+/** The national ID a control names, checked as every control checks it. */
+export const NATIONAL_ID = { message: "Give a national ID.", trim: true, maxLength: 32 };
 /** Room for a recorded reply of several megabytes, such as an oversized bootstrap. */
 const FAULT_BODY_LIMIT_BYTES = 32 * 1024 * 1024;
 const MAX_FAILURE_MESSAGE = 500;

@@ -4,7 +4,7 @@ import { purchaseJson } from "../electricity-views";
 import { bodyObject, requiredTexts } from "../request-body";
 import type { SimState } from "../state";
 import { data } from "../transport";
-import { knownResident } from "./controls";
+import { knownResident, NATIONAL_ID } from "./controls";
 
 export interface ElectricityControlOptions {
   state: SimState;
@@ -21,7 +21,7 @@ export const electricityControlRoutes: FastifyPluginAsync<ElectricityControlOpti
   /** Every quote and purchase of a resident, newest first, the quotes nobody bought included. */
   app.get<{ Querystring: Record<string, unknown> }>("/electricity/purchases", async (request) => {
     const { nationalId } = requiredTexts(request.query, {
-      nationalId: { message: "Give a national ID.", trim: true, maxLength: 32 },
+      nationalId: NATIONAL_ID,
     });
     const resident = knownResident(state, nationalId);
     return data(state.electricity.ofResident(resident.key).map(purchaseJson));
