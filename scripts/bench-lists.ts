@@ -1,11 +1,11 @@
 // npx tsx scripts/bench-lists.ts: long lists and taps on a phone profile with the CPU slowed 4 times,
 // timed by the page's own Event Timing and frames. Not part of `npm test` or `npm run bench`.
-// BENCH_LISTS_DIST=<folder> times a build made elsewhere (built against http://127.0.0.1:8171/api/v1).
+// BENCH_LISTS_DIST=<folder> times a build made elsewhere (built against http://127.0.0.1:$BENCH_PORT/api/v1, 8171 by default).
 import { chromium, devices, type Page } from "@playwright/test";
 import { build } from "vite";
 import { createCouncilService } from "../simulator/council-service";
 
-const PORT = 8171;
+const PORT = Number(process.env.BENCH_PORT || 8171);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const PASSWORD = "bench-password";
 const RESIDENT = "63-123456-A12";
