@@ -1,6 +1,5 @@
 // npm run bench: the app's weight and speed on a throttled phone profile, next to a bare React page,
-// each figure beside its budget; exits non-zero when one is missed. The list and tap figures have
-// their own script (README: Benchmark).
+// then long lists and taps; each figure beside its budget; exits non-zero when one is missed.
 import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
@@ -9,12 +8,14 @@ import { createCouncilService } from "../simulator/council-service";
 import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-reading";
 import { type Figure, kib, median, printFigures } from "./bench/figures";
 import { timeFirstVisit } from "./bench/first-visit";
+import { listFigures, timeLongLists } from "./bench/long-lists";
 import { PROFILE_TEXT } from "./bench/phone-profile";
 import { timeReturningStarts } from "./bench/returning-start";
 
 // Start-up times on a shared machine vary by a third from run to run; the median of many holds still.
 const RUNS = Number(process.env.BENCH_RUNS || 11);
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS || 5);
+const LIST_SIZES = (process.env.BENCH_LISTS_SIZES || "demo,500,5000,50000").split(",");
 const RESIDENT = { nationalId: "63-123456-A12", password: "bench-password" };
 const DIST = {
   app: ".test-output/bench-app",
@@ -141,7 +142,11 @@ async function main(): Promise<number> {
         budget: 170,
       },
     ];
-    const missed = printFigures("Start-up and first visit", figures);
+    const lists = await timeLongLists(browser, app.url, RESIDENT, LIST_SIZES);
+    const missed = [
+      ...printFigures("Start-up and first visit", figures),
+      ...printFigures("Activity feed and taps (Pixel 7, CPU x4, network as is)", listFigures(lists)),
+    ];
     console.log(missed.length === 0 ? "\nEvery budget met." : `\n${missed.length} budget(s) missed.`);
     return missed.length === 0 ? 0 : 1;
   } finally {

@@ -11,7 +11,7 @@ export interface Figure {
 
 const format = (value: number, unit: Figure["unit"]) =>
   unit === "ms"
-    ? `${value.toFixed(0)} ms`
+    ? `${value.toFixed(value < 100 ? 1 : 0)} ms`
     : unit === "KiB"
       ? `${value.toFixed(1)} KiB`
       : `x${value.toFixed(2)}`;

@@ -1,0 +1,202 @@
+import { type Browser, devices, type Page } from "@playwright/test";
+import type { Figure } from "./figures";
+import { type Resident, signIn } from "./first-visit";
+import { CPU_SLOWDOWN } from "./phone-profile";
+
+/** One 60 Hz frame: the gap between frames of a page that keeps up. */
+export const FRAME_MS = 1000 / 60;
+
+// Sent as text: tsx would wrap inner function names in a helper the page does not have.
+const EVENT_TIMING = `
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__events.push({ name: entry.name, duration: entry.duration });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+`;
+
+export interface ListTimes {
+  /** "demo", or the number of activity entries the resident was given. */
+  size: string;
+  rowsMs: number;
+  domNodes: number;
+  frames: { p50: number; p95: number; max: number };
+  taps: Record<"filter" | "all" | "activityAgain" | "account2" | "currency" | "typing", number>;
+}
+
+/** The longest input-to-next-paint of the events an action caused; under 16 ms reads as 16. */
+async function latency(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.evaluate("window.__events = []");
+  await action();
+  // Entries arrive after the paint that ends them.
+  await page.waitForTimeout(600);
+  const events = (await page.evaluate("window.__events")) as { duration: number }[];
+  return Math.max(16, ...events.map((event) => event.duration));
+}
+
+const activity = (page: Page) => page.getByRole("region", { name: "Activity" });
+const tabButton = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
+
+/** From the tap on the tab to the first paint with activity rows in it. */
+async function timeToRows(page: Page): Promise<number> {
+  await page.evaluate(`
+    window.__rowsPainted = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[aria-label="Activity"] .divided-list > li')) return;
+        observer.disconnect();
+        // After the frame's paint: a task queued from the frame's callback.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    undefined;
+  `);
+  const tappedAt = (await page.evaluate("performance.now()")) as number;
+  await tabButton(page, "Activity").click();
+  return ((await page.evaluate("window.__rowsPainted")) as number) - tappedAt;
+}
+
+/** Scrolls the feed by a screen's fifth every frame for two seconds; the gaps between frames. */
+async function scrollFrames(page: Page): Promise<ListTimes["frames"]> {
+  const gaps = (await page.evaluate(`
+    new Promise((resolve) => {
+      const scroller = document.querySelector('[aria-label="Activity"] .activity-tab__scroll');
+      const times = [];
+      const frame = (time) => {
+        times.push(time);
+        scroller.scrollTop += 180;
+        if (time - times[0] < 2000) requestAnimationFrame(frame);
+        else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b));
+      };
+      requestAnimationFrame(frame);
+    })
+  `)) as number[];
+  const at = (share: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * share))] ?? NaN;
+  return { p50: at(0.5), p95: at(0.95), max: gaps.at(-1) ?? NaN };
+}
+
+/** The feed first, then a walk through the taps a resident makes most: filters, tabs, account, currency, typing. */
+async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
+  const rowsMs = await timeToRows(page);
+  const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
+  const frames = await scrollFrames(page);
+  const feed = activity(page);
+  const filter = await latency(page, () => feed.getByText("Reversals", { exact: true }).click());
+  const all = await latency(page, () => feed.getByText("All", { exact: true }).click());
+  await tabButton(page, "Home").click();
+  const activityAgain = await latency(page, () => tabButton(page, "Activity").click());
+  await tabButton(page, "Home").click();
+  const header = page.locator(".financial-header");
+  await header.getByRole("button", { name: /1 of 3/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Choose an account" });
+  const account2 = await latency(page, () => sheet.getByRole("button", { name: /KH-0184-02/ }).click());
+  await header.getByText("2 of 3").waitFor();
+  await header.getByLabel("Display currency").focus();
+  const currency = await latency(page, () => page.keyboard.press("ArrowDown"));
+  await page.getByRole("button", { name: "Make a payment" }).click();
+  await page.getByText("Custom amount").click();
+  await page.getByLabel("Payment amount").click();
+  const typing = await latency(page, () => page.keyboard.type("123.45", { delay: 120 }));
+  return { rowsMs, domNodes, frames, taps: { filter, all, activityAgain, account2, currency, typing } };
+}
+
+/**
+ * The activity feed and the taps on a phone (Pixel 7, CPU ×4, the network as is), for a resident
+ * with the demo data or given `size` entries by the service's test control.
+ */
+export async function timeLongLists(
+  browser: Browser,
+  appUrl: string,
+  resident: Resident,
+  sizes: readonly string[],
+): Promise<ListTimes[]> {
+  const control = (path: string, body?: unknown) =>
+    fetch(new URL(path, appUrl), {
+      method: "POST",
+      ...(body !== undefined && {
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      }),
+    });
+  const results: ListTimes[] = [];
+  for (const size of sizes) {
+    await control("/__sim/reset");
+    if (size !== "demo")
+      await control(`/__sim/residents/${resident.nationalId}/activity`, { entries: Number(size) });
+    const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+    try {
+      const page = await context.newPage();
+      // A list drawn in full can keep a slowed page busy for a long while.
+      page.setDefaultTimeout(180_000);
+      await page.addInitScript(EVENT_TIMING);
+      await page.goto(appUrl);
+      await signIn(page, resident);
+      await page.getByRole("region", { name: "Home" }).getByText("Total outstanding").waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      results.push({ size, ...(await walk(page)) });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+const tapNames: Record<keyof ListTimes["taps"], string> = {
+  filter: "a filter",
+  all: '"All"',
+  activityAgain: "Activity again",
+  account2: "account 2",
+  currency: "currency",
+  typing: "typing",
+};
+
+/** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
+export function listFigures(times: readonly ListTimes[]): Figure[] {
+  return times.flatMap(({ size, rowsMs, domNodes, frames, taps }) => {
+    const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
+    const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [
+      keyof ListTimes["taps"],
+      number,
+    ];
+    const feed: Figure[] = [
+      {
+        label: `${label}: rows painted after the tap`,
+        value: rowsMs,
+        unit: "ms",
+        budget: 1000,
+        detail: `${domNodes} DOM nodes`,
+      },
+      {
+        label: `${label}: frame gap p95 while scrolling`,
+        value: frames.p95,
+        unit: "ms",
+        budget: FRAME_MS,
+        detail: `p50 ${frames.p50.toFixed(1)} ms`,
+      },
+      { label: `${label}: longest frame gap`, value: frames.max, unit: "ms", budget: 50 },
+      {
+        label: `${label}: a filter, then "All"`,
+        value: Math.max(taps.filter, taps.all),
+        unit: "ms",
+        budget: 100,
+        detail: `${Math.round(taps.filter)} / ${Math.round(taps.all)} ms`,
+      },
+    ];
+    const walked: Figure = {
+      label: `${label}: slowest tap of the walk`,
+      value: slowestMs,
+      unit: "ms",
+      budget: 100,
+      detail: `${tapNames[slowest]}; ${Object.entries(taps)
+        .map(([name, ms]) => `${tapNames[name as keyof ListTimes["taps"]]} ${Math.round(ms)}`)
+        .join(", ")}`,
+    };
+    // The demo data's list is too short to scroll.
+    return size === "demo" ? [feed[0] as Figure, walked] : [...feed, walked];
+  });
+}
