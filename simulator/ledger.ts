@@ -129,9 +129,13 @@ export class AccountLedger {
 
 export type PaymentDetails = Omit<PaymentRecord, "allocation" | "resultingBalanceCents">;
 
+// One collator for every comparison: `localeCompare` looks one up per call, which a sort of a long
+// history makes the larger part of a feed's reply time.
+const idOrder = new Intl.Collator();
+
 /** Oldest first; entries posted at the same instant keep their posting order. */
 export function byPostingTime(a: LedgerEntry, b: LedgerEntry): number {
-  return a.postedAt - b.postedAt || a.id.localeCompare(b.id);
+  return a.postedAt - b.postedAt || idOrder.compare(a.id, b.id);
 }
 
 export function newestFirst(a: LedgerEntry, b: LedgerEntry): number {

@@ -1,7 +1,7 @@
 import { addDays, councilDate, iso, monthLabel } from "./council-time";
 import { ratePublications } from "./fixtures/rates";
 import type { CurrencyCode } from "./fixtures/types";
-import { type AccountFigures, type LedgerEntry, newestFirst } from "./ledger";
+import type { AccountFigures, LedgerEntry } from "./ledger";
 import { amount, convertCents } from "./money";
 import type { AccountRecord, NoticeRecord } from "./resident-books";
 
@@ -81,23 +81,26 @@ function converted(account: AccountRecord, figures: AccountFigures): AccountFigu
 }
 
 export function activityItem(entry: LedgerEntry, account: AccountRecord): Record<string, unknown> {
-  return {
+  const { fixture } = account;
+  const item: Record<string, unknown> = {
     id: entry.id,
     type: entry.kind,
     title: entry.title,
     amount: amount(Math.abs(entry.cents)),
-    currency: account.fixture.currency,
+    currency: fixture.currency,
     direction: entry.cents >= 0 ? "debit" : "credit",
     status: "verified",
-    accountId: account.fixture.id,
-    accountNumber: account.fixture.number,
-    ...(account.fixture.property !== undefined && { propertyAddress: account.fixture.property.address }),
-    ...(entry.payment !== undefined && {
-      receiptId: entry.payment.receiptId,
-      reference: entry.payment.paymentReference,
-    }),
-    occurredAt: iso(entry.postedAt),
+    accountId: fixture.id,
+    accountNumber: fixture.number,
   };
+  // Assigned in place rather than spread: a long feed makes tens of thousands of these.
+  if (fixture.property !== undefined) item.propertyAddress = fixture.property.address;
+  if (entry.payment !== undefined) {
+    item.receiptId = entry.payment.receiptId;
+    item.reference = entry.payment.paymentReference;
+  }
+  item.occurredAt = iso(entry.postedAt);
+  return item;
 }
 
 /** The resident's entries over all accounts, newest first. */
@@ -105,9 +108,14 @@ export function residentActivity(
   accounts: readonly AccountRecord[],
   limit: number,
 ): Record<string, unknown>[] {
+  // Numbers only in the comparison: a long history sorts in a fraction of the time ids would take.
+  // Entries of one instant keep their posting order: by account, then by place in the ledger.
   return accounts
-    .flatMap((account) => account.ledger.entries.map((entry) => ({ entry, account })))
-    .sort((a, b) => newestFirst(a.entry, b.entry))
+    .flatMap((account) => account.ledger.entries.map((entry, index) => ({ entry, account, index })))
+    .sort(
+      (a, b) =>
+        b.entry.postedAt - a.entry.postedAt || b.entry.accountId - a.entry.accountId || b.index - a.index,
+    )
     .slice(0, limit)
     .map(({ entry, account }) => activityItem(entry, account));
 }
