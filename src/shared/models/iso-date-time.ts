@@ -13,7 +13,7 @@ export interface IsoDateTime {
   zoneOffset: number | undefined;
 }
 
-// Character codes: comparing codes spares a one-character string per test.
+// Characters are compared as codes: indexing a text hands back a one-character string each time.
 const DIGIT_0 = 48;
 const HYPHEN = 45;
 const COLON = 58;
