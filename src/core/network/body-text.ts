@@ -16,8 +16,8 @@ const ASCII_NAMES = new Set([
   "csascii",
 ]);
 
-// The BOM is kept so that a body starting with one stays invalid JSON.
-const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+// Chromium decodes a large body several times faster in slices than in one call.
+export const UTF8_SLICE = 0x10000;
 
 /**
  * The body as text in the charset its content type names, decoded strictly;
@@ -34,8 +34,16 @@ export function decodeBodyText(bytes: Uint8Array, contentTypeHeader: string | nu
 }
 
 function decodeUtf8(bytes: Uint8Array): string | undefined {
+  // A streaming decoder keeps a sequence cut by a slice's end for the next slice, and its final
+  // call refuses one left unfinished, so slicing accepts and refuses exactly what one call would.
+  // The BOM is kept so that a body starting with one stays invalid JSON.
+  const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  let text = "";
   try {
-    return utf8Decoder.decode(bytes);
+    for (let start = 0; start < bytes.length; start += UTF8_SLICE) {
+      text += decoder.decode(bytes.subarray(start, start + UTF8_SLICE), { stream: true });
+    }
+    return text + decoder.decode();
   } catch {
     return undefined;
   }

@@ -1,5 +1,5 @@
 import type { JsonObject } from "./json";
-import { readAmount, readCount, readDate, readText, readTextOr } from "./json-rules";
+import { readAmount, readCount, readDate, readInstant, readText, readTextOr } from "./json-rules";
 import type { ValueFields } from "./value-fields";
 
 /** One verified entry of account activity. */
@@ -10,17 +10,26 @@ export class ActivityItem {
   readonly currency: string;
   readonly accountNumber: string | undefined;
   readonly receiptId: string | undefined;
-  readonly occurredAt: Date | undefined;
+  /** When it happened, in milliseconds since the epoch. */
+  readonly occurredAtTime: number | undefined;
+  // Made on first use: a long feed then makes a Date only for the entries that are shown.
+  #occurredAt: Date | undefined;
 
-  constructor(fields: ValueFields<ActivityItem>) {
+  constructor(fields: Omit<ValueFields<ActivityItem>, "occurredAt">) {
     this.type = fields.type;
     this.title = fields.title;
     this.amount = fields.amount;
     this.currency = fields.currency;
     this.accountNumber = fields.accountNumber;
     this.receiptId = fields.receiptId;
-    this.occurredAt = fields.occurredAt;
+    this.occurredAtTime = fields.occurredAtTime;
     Object.freeze(this);
+  }
+
+  get occurredAt(): Date | undefined {
+    if (this.occurredAtTime === undefined) return undefined;
+    this.#occurredAt ??= new Date(this.occurredAtTime);
+    return this.#occurredAt;
   }
 
   static fromJson(json: JsonObject): ActivityItem {
@@ -32,7 +41,7 @@ export class ActivityItem {
       currency: readTextOr(json.currency, "USD"),
       accountNumber: readText(json.accountNumber),
       receiptId: readText(json.receiptId),
-      occurredAt: readDate(json.occurredAt),
+      occurredAtTime: readInstant(json.occurredAt),
     });
   }
 }

@@ -13,17 +13,26 @@ export interface IsoDateTime {
   zoneOffset: number | undefined;
 }
 
+// Characters are compared as codes: indexing a text hands back a one-character string each time.
 const DIGIT_0 = 48;
+const HYPHEN = 45;
+const COLON = 58;
+const DOT = 46;
+const PLUS = 43;
+const SPACE = 32;
+const LETTER_T = 84;
+const LETTER_Z = 90;
 
-/** The number that `count` ASCII digits from `start` spell, or -1 when one of them is not a digit. */
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let index = start; index < start + count; index += 1) {
-    const digit = text.charCodeAt(index) - DIGIT_0;
-    if (!(digit >= 0 && digit <= 9)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+function digitAt(text: string, index: number): number {
+  const digit = text.charCodeAt(index) - DIGIT_0;
+  return digit >= 0 && digit <= 9 ? digit : -1;
+}
+
+/** The number that two ASCII digits from `start` spell, or -1 when one of them is not a digit. */
+function twoDigitsAt(text: string, start: number): number {
+  const tens = digitAt(text, start);
+  const units = digitAt(text, start + 1);
+  return tens < 0 || units < 0 ? -1 : tens * 10 + units;
 }
 
 /**
@@ -32,12 +41,14 @@ function digitsAt(text: string, start: number, count: number): number {
  * Ranges are not checked here.
  */
 export function isoDateTimeFields(text: string): IsoDateTime | undefined {
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  if (year < 0 || month < 0 || day < 0 || text[4] !== "-" || text[7] !== "-") return undefined;
+  const century = twoDigitsAt(text, 0);
+  const yearOfCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  if (century < 0 || yearOfCentury < 0 || month < 0 || day < 0) return undefined;
+  if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return undefined;
   const fields: IsoDateTime = {
-    year,
+    year: century * 100 + yearOfCentury,
     month,
     day,
     hour: 0,
@@ -51,22 +62,26 @@ export function isoDateTimeFields(text: string): IsoDateTime | undefined {
 }
 
 function readTime(text: string, fields: IsoDateTime): IsoDateTime | undefined {
-  if (text[10] !== "T" && text[10] !== " ") return undefined;
-  fields.hour = digitsAt(text, 11, 2);
-  fields.minute = digitsAt(text, 14, 2);
-  if (fields.hour < 0 || fields.minute < 0 || text[13] !== ":") return undefined;
+  const separator = text.charCodeAt(10);
+  if (separator !== LETTER_T && separator !== SPACE) return undefined;
+  fields.hour = twoDigitsAt(text, 11);
+  fields.minute = twoDigitsAt(text, 14);
+  if (fields.hour < 0 || fields.minute < 0 || text.charCodeAt(13) !== COLON) return undefined;
   let at = 16;
-  if (text[at] === ":") {
-    fields.second = digitsAt(text, at + 1, 2);
+  if (text.charCodeAt(at) === COLON) {
+    fields.second = twoDigitsAt(text, at + 1);
     if (fields.second < 0) return undefined;
     at += 3;
-    if (text[at] === ".") {
+    if (text.charCodeAt(at) === DOT) {
       const start = at + 1;
-      at = start;
-      while (digitsAt(text, at, 1) >= 0) at += 1;
+      let millisecond = 0;
+      // Milliseconds: the first three digits, missing ones as zeros; the rest only have to be digits.
+      for (at = start; digitAt(text, at) >= 0; at += 1) {
+        if (at < start + 3) millisecond = millisecond * 10 + digitAt(text, at);
+      }
       if (at === start) return undefined;
-      // Milliseconds: the first three digits, missing ones as zeros.
-      fields.millisecond = digitsAt(`${text.slice(start, Math.min(at, start + 3))}00`, 0, 3);
+      for (let missing = at; missing < start + 3; missing += 1) millisecond *= 10;
+      fields.millisecond = millisecond;
     }
   }
   return readZone(text, at, fields);
@@ -74,16 +89,16 @@ function readTime(text: string, fields: IsoDateTime): IsoDateTime | undefined {
 
 function readZone(text: string, at: number, fields: IsoDateTime): IsoDateTime | undefined {
   if (at === text.length) return fields;
-  if (text[at] === "Z" && at + 1 === text.length) {
+  const sign = text.charCodeAt(at);
+  if (sign === LETTER_Z && at + 1 === text.length) {
     fields.zoneOffset = 0;
     return fields;
   }
-  const sign = text[at] === "+" ? 1 : text[at] === "-" ? -1 : 0;
-  const hours = digitsAt(text, at + 1, 2);
-  const minutes = digitsAt(text, at + 4, 2);
-  if (sign === 0 || hours < 0 || minutes < 0 || text[at + 3] !== ":" || at + 6 !== text.length)
-    return undefined;
+  const hours = twoDigitsAt(text, at + 1);
+  const minutes = twoDigitsAt(text, at + 4);
+  if ((sign !== PLUS && sign !== HYPHEN) || hours < 0 || minutes < 0) return undefined;
+  if (text.charCodeAt(at + 3) !== COLON || at + 6 !== text.length) return undefined;
   if (hours > 23 || minutes > 59) return undefined;
-  fields.zoneOffset = sign * (hours * 60 + minutes);
+  fields.zoneOffset = (sign === PLUS ? 1 : -1) * (hours * 60 + minutes);
   return fields;
 }

@@ -273,6 +273,38 @@ describe("readDate", () => {
     );
   });
 
+  // Zoned instants are counted out by hand; the platform's calendar is the reference.
+  const pad = (value: number, width: number) => String(value).padStart(width, "0");
+  const zonedTexts = fc
+    .record({
+      year: fc.integer({ min: 0, max: 9999 }),
+      month: fc.integer({ min: 1, max: 12 }),
+      day: fc.integer({ min: 1, max: 28 }),
+      hour: fc.integer({ min: 0, max: 23 }),
+      minute: fc.integer({ min: 0, max: 59 }),
+      second: fc.integer({ min: 0, max: 59 }),
+      millisecond: fc.integer({ min: 0, max: 999 }),
+      zoneOffset: fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 }),
+    })
+    .map((fields) => {
+      const { year, month, day, hour, minute, second, millisecond, zoneOffset } = fields;
+      const zone = `${zoneOffset < 0 ? "-" : "+"}${pad(Math.trunc(Math.abs(zoneOffset) / 60), 2)}:${pad(Math.abs(zoneOffset) % 60, 2)}`;
+      const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}${zone}`;
+      const reference = new Date(0);
+      reference.setUTCFullYear(year, month - 1, day);
+      reference.setUTCHours(hour, minute - zoneOffset, second, millisecond);
+      return { text, expected: reference.getTime() };
+    });
+
+  it("reads every zoned instant as the platform's calendar counts it", () => {
+    fc.assert(
+      fc.property(zonedTexts, ({ text, expected }) => {
+        expect(readDate(text)?.getTime()).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it("keeps two-digit years as written", () => {
     expect(readDate("0045-06-01T00:00:00Z")?.getUTCFullYear()).toBe(45);
     expect(readDate("0045-06-01")?.getFullYear()).toBe(45);

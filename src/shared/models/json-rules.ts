@@ -102,23 +102,36 @@ export function readCount(value: JsonValue | undefined, fallback = 0): number {
  * one it is the local date-time. Impossible dates and times give undefined.
  */
 export function readDate(value: JsonValue | undefined): Date | undefined {
+  const time = readInstant(value);
+  return time === undefined ? undefined : new Date(time);
+}
+
+/** The instant `readDate` reads, in milliseconds since the epoch, with no Date made for it. */
+export function readInstant(value: JsonValue | undefined): number | undefined {
   const fields = isoDateTimeFields(readText(value) ?? "");
   if (fields === undefined) return undefined;
   const { year: y, month: mo, day: d, hour: h, minute: mi, second: s, millisecond: ms, zoneOffset } = fields;
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return undefined;
-  // The Date constructor and Date.UTC read years below 100 as 19xx; setFullYear keeps them as written.
   if (zoneOffset === undefined) {
-    if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms);
+    // The Date constructor reads years below 100 as 19xx; setFullYear keeps them as written.
+    if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
     const local = new Date(2000, 0, 1);
     local.setFullYear(y, mo - 1, d);
-    local.setHours(h, mi, s, ms);
-    return local;
+    return local.setHours(h, mi, s, ms);
   }
-  if (y >= 100) return new Date(Date.UTC(y, mo - 1, d, h, mi - zoneOffset, s, ms));
-  const utc = new Date(0);
-  utc.setUTCFullYear(y, mo - 1, d);
-  utc.setUTCHours(h, mi - zoneOffset, s, ms);
-  return utc;
+  // Counted out directly, which costs less than Date.UTC: a long feed has a date per entry.
+  const minutes = (daysSinceEpoch(y, mo, d) * 24 + h) * 60 + mi - zoneOffset;
+  return (minutes * 60 + s) * 1000 + ms;
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar, counted in 400-year eras. */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const marchYear = month <= 2 ? year - 1 : year;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
 }
 
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -188,9 +188,19 @@ describe("ActivityItem.fromJson", () => {
         currency: "USD",
         accountNumber: "1001",
         receiptId: "R-9",
-        occurredAt: undefined,
+        occurredAtTime: undefined,
       }),
     );
+  });
+});
+
+describe("ActivityItem.occurredAt", () => {
+  it("is the instant read, one Date however often it is asked for, on a frozen item", () => {
+    const item = ActivityItem.fromJson({ occurredAt: "2026-03-01T09:00:00+02:00" });
+    expect(item.occurredAtTime).toBe(Date.UTC(2026, 2, 1, 7));
+    expect(item.occurredAt?.getTime()).toBe(Date.UTC(2026, 2, 1, 7));
+    expect(item.occurredAt).toBe(item.occurredAt);
+    expect(() => Object.assign(item, { occurredAtTime: 0 })).toThrow(TypeError);
   });
 });
 

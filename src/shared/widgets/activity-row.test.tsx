@@ -13,7 +13,7 @@ function anActivity(overrides: Partial<ConstructorParameters<typeof ActivityItem
     currency: "USD",
     accountNumber: "HRE-100234",
     receiptId: undefined,
-    occurredAt: new Date(2025, 2, 3, 14, 5),
+    occurredAtTime: new Date(2025, 2, 3, 14, 5).getTime(),
     ...overrides,
   });
 }
@@ -45,7 +45,8 @@ describe("ActivityRow", () => {
     { accountNumber: undefined, occurredAt: new Date(2025, 11, 24, 9, 0), detail: "24 Dec · 09:00" },
     { accountNumber: undefined, occurredAt: undefined, detail: "" },
   ])("detail line '$detail'", ({ accountNumber, occurredAt, detail }) => {
-    const { container } = render(<ActivityRow item={anActivity({ accountNumber, occurredAt })} />);
+    const occurredAtTime = occurredAt?.getTime();
+    const { container } = render(<ActivityRow item={anActivity({ accountNumber, occurredAtTime })} />);
     expect(container.querySelector(".activity-row__detail")?.textContent).toBe(detail);
   });
 
