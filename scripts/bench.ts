@@ -9,6 +9,7 @@ import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-rea
 import { type Figure, kib, median, printFigures } from "./bench/figures";
 import { timeFirstVisit } from "./bench/first-visit";
 import { listFigures, timeLongLists } from "./bench/long-lists";
+import { memoryFigures, timeMemory } from "./bench/memory";
 import { PROFILE_TEXT } from "./bench/phone-profile";
 import { timeReturningStarts } from "./bench/returning-start";
 
@@ -143,9 +144,11 @@ async function main(): Promise<number> {
       },
     ];
     const lists = await timeLongLists(browser, app.url, RESIDENT, LIST_SIZES);
+    const memory = await timeMemory(browser, app.url, RESIDENT);
     const missed = [
       ...printFigures("Start-up and first visit", figures),
       ...printFigures("Activity feed and taps (Pixel 7, CPU x4, network as is)", listFigures(lists)),
+      ...printFigures(`Memory over ${memory.rounds} payments and tab walks`, memoryFigures(memory)),
     ];
     console.log(missed.length === 0 ? "\nEvery budget met." : `\n${missed.length} budget(s) missed.`);
     return missed.length === 0 ? 0 : 1;

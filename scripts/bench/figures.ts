@@ -3,18 +3,19 @@
 export interface Figure {
   label: string;
   value: number;
-  unit: "ms" | "KiB" | "x";
+  unit: "ms" | "KiB" | "x" | "count";
   /** The largest value allowed; a figure without one is shown for information. */
   budget?: number;
   detail?: string;
 }
 
-const format = (value: number, unit: Figure["unit"]) =>
-  unit === "ms"
-    ? `${value.toFixed(value < 100 ? 1 : 0)} ms`
-    : unit === "KiB"
-      ? `${value.toFixed(1)} KiB`
-      : `x${value.toFixed(2)}`;
+const formats: Record<Figure["unit"], (value: number) => string> = {
+  ms: (value) => `${value.toFixed(value < 100 ? 1 : 0)} ms`,
+  KiB: (value) => `${value.toFixed(1)} KiB`,
+  x: (value) => `x${value.toFixed(2)}`,
+  count: (value) => value.toFixed(0),
+};
+const format = (value: number, unit: Figure["unit"]) => formats[unit](value);
 
 export const withinBudget = (figure: Figure) => figure.budget === undefined || figure.value <= figure.budget;
 
