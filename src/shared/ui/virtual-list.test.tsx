@@ -111,6 +111,20 @@ describe("VirtualList measuring its rows", () => {
     expect(screen.getByRole("list").style.height).toBe(`${sum + (5000 - measured) * mean}px`);
   });
 
+  it("keeps showing the same rows when rows far down the list are measured, with guessed rows above", () => {
+    const { container } = renderList();
+    const scroller = container.firstElementChild as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 2000 * ROW;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    const firstPlace = () => drawn()[0]?.getAttribute("aria-posinset");
+    const before = firstPlace();
+    expect(Number(before)).toBeGreaterThan(1000);
+    reportRows(() => 80);
+    expect(firstPlace()).toBe(before);
+  });
+
   it("keeps a row's last height when it reports none, as the rows of a hidden tab do", () => {
     renderList();
     reportRows(() => 80);

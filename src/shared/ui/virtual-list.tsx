@@ -39,9 +39,12 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     paddingStart: geometry ? geometry.firstRowTop - geometry.anchorTop : 0,
     gap: geometry?.rowGap ?? 0,
     rangeExtractor,
-    // Rows not drawn yet are placed again once the measured ones show the first guess was off.
+    // Rows not drawn yet are placed again once the measured ones show the first guess was off;
+    // only while the first row is drawn, so that no guessed row above the view moves what is in it.
     onChange: (list) => {
-      if (estimate.adoptMeasuredMean()) list.measure({ keepMeasured: true });
+      if (list.getVirtualItems()[0]?.index === 0 && estimate.adoptMeasuredMean()) {
+        list.measure({ keepMeasured: true });
+      }
     },
     // Scrolling moves rows by their `top` without a render; a transform would give each row a layer.
     directDomUpdates: true,
