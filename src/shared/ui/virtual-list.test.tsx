@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakeLayout } from "../../testing/fake-layout";
 import { VirtualList } from "./virtual-list";
@@ -58,5 +58,77 @@ describe("VirtualList", () => {
     restore = fakeLayout({ viewportHeight: 0, rowHeight: ROW });
     renderList();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
+  });
+});
+
+describe("VirtualList measuring its rows", () => {
+  const reported: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
+  let originalObserver: typeof ResizeObserver;
+  let restore: () => void;
+  beforeEach(() => {
+    restore = fakeLayout({ viewportHeight: VIEW, rowHeight: ROW });
+    originalObserver = window.ResizeObserver;
+    window.ResizeObserver = class RecordingResizeObserver {
+      private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: [] };
+        reported.push(this.entry);
+      }
+      observe(target: Element): void {
+        this.entry.targets.push(target);
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => {
+    window.ResizeObserver = originalObserver;
+    reported.length = 0;
+    restore();
+  });
+
+  /** Reports every observed row as the browser would after a layout, at the height `heightOf` gives. */
+  function reportRows(heightOf: (index: number) => number) {
+    for (const { callback, targets } of reported) {
+      const rows = targets.filter((target) => target.matches("li[data-index]"));
+      if (rows.length === 0) continue;
+      const entries = rows.map((row) => {
+        const blockSize = heightOf(Number(row.getAttribute("data-index")));
+        return { target: row, borderBoxSize: [{ blockSize, inlineSize: 400 }] };
+      });
+      act(() => callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver));
+    }
+  }
+
+  it("guesses the rows not drawn yet at the mean height of those measured", () => {
+    renderList();
+    const measured = drawn().length;
+    reportRows((index) => (index % 2 === 0 ? 88 : 72));
+    const sum = Array.from({ length: measured }, (_, i): number => (i % 2 === 0 ? 88 : 72)).reduce(
+      (a, b) => a + b,
+    );
+    const mean = Math.round(sum / measured);
+    expect(screen.getByRole("list").style.height).toBe(`${sum + (5000 - measured) * mean}px`);
+  });
+
+  it("keeps showing the same rows when rows far down the list are measured, with guessed rows above", () => {
+    const { container } = renderList();
+    const scroller = container.firstElementChild as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 2000 * ROW;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    const firstPlace = () => drawn()[0]?.getAttribute("aria-posinset");
+    const before = firstPlace();
+    expect(Number(before)).toBeGreaterThan(1000);
+    reportRows(() => 80);
+    expect(firstPlace()).toBe(before);
+  });
+
+  it("keeps a row's last height when it reports none, as the rows of a hidden tab do", () => {
+    renderList();
+    reportRows(() => 80);
+    reportRows(() => 0);
+    expect(screen.getByRole("list").style.height).toBe(`${5000 * 80}px`);
   });
 });

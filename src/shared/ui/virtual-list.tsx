@@ -1,6 +1,7 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
+import { RowSizeEstimate } from "./row-size-estimate";
 
 interface VirtualListProps<T> {
   items: readonly T[];
@@ -22,6 +23,7 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   const listRef = useRef<HTMLUListElement>(null);
   const geometry = useListGeometry(listRef, [items, renderRow]);
   const { focusedIndex, onFocus, onBlur } = useFocusedRow();
+  const [estimate] = useState(() => new RowSizeEstimate(estimatedRowHeight));
   const rangeExtractor = useCallback(
     (range: Range) => withFocusedRow(defaultRangeExtractor(range), focusedIndex.current, range.count),
     [focusedIndex],
@@ -29,13 +31,21 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => geometry?.scrollElement ?? null,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => estimate.size,
+    measureElement: (row, entry, list) => measuredRowSize(row, entry, list, estimate),
     overscan: OVERSCAN_ROWS,
     // Rows are placed from the list's padding edge, the list's own top padding before the first.
     scrollMargin: geometry?.anchorTop ?? 0,
     paddingStart: geometry ? geometry.firstRowTop - geometry.anchorTop : 0,
     gap: geometry?.rowGap ?? 0,
     rangeExtractor,
+    // Rows not drawn yet are placed again once the measured ones show the first guess was off;
+    // only while the first row is drawn, so that no guessed row above the view moves what is in it.
+    onChange: (list) => {
+      if (list.getVirtualItems()[0]?.index === 0 && estimate.adoptMeasuredMean()) {
+        list.measure({ keepMeasured: true });
+      }
+    },
     // Scrolling moves rows by their `top` without a render; a transform would give each row a layer.
     directDomUpdates: true,
     directDomUpdatesMode: "position",
@@ -70,6 +80,25 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
       ))}
     </ul>
   );
+}
+
+/**
+ * A row's height as the ResizeObserver reports it, once per frame for every row that changed. A row
+ * just added is not read at once: that would lay the page out again for each new row.
+ */
+function measuredRowSize(
+  row: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLElement, Element>,
+  estimate: RowSizeEstimate,
+): number {
+  const index = list.indexFromElement(row);
+  const key = list.options.getItemKey(index);
+  const size = Math.round(entry?.borderBoxSize[0]?.blockSize ?? 0);
+  // No report yet, or a row of a hidden tab, which measures 0 until it is shown again.
+  if (size === 0) return list.itemSizeCache.get(key) ?? estimate.size;
+  estimate.record(key, size);
+  return size;
 }
 
 interface RowContentProps {

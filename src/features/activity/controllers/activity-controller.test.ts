@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { anActivityJson, aRepository, deferredReply, settle } from "../../accounts/testing/resident-fixtures";
-import { ActivityController } from "./activity-controller";
+import { ActivityController, activityOfType } from "./activity-controller";
 
 const feed = [
   anActivityJson({ type: "payment", title: "Paid" }),
@@ -17,7 +17,8 @@ function setUp() {
   return { api, controller: new ActivityController(repository) };
 }
 
-const titles = (controller: ActivityController) => controller.filtered.map((item) => item.title);
+const titles = (controller: ActivityController) =>
+  activityOfType(controller.items, controller.filter).map((item) => item.title);
 
 describe("ActivityController", () => {
   it("starts by loading the feed in the order sent", async () => {

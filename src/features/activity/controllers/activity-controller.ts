@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
@@ -13,6 +13,12 @@ export const activityFilters = [
   { key: "reversal", label: "Reversals" },
   { key: "balance", label: "Balances" },
 ] as const;
+
+/** The entries of `items` that a filter shows, in the feed's order. */
+export function activityOfType(items: readonly ActivityItem[], filter: string): readonly ActivityItem[] {
+  if (filter === "all") return items;
+  return items.filter((item) => item.type === filter);
+}
 
 /** The resident's verified activity across all accounts, filtered on the device. */
 export class ActivityController extends Controller {
@@ -31,18 +37,12 @@ export class ActivityController extends Controller {
       items: observableRef,
       filter: observable,
       error: observable,
-      filtered: computed,
       setFilter: action,
     });
   }
 
   override onInit(): void {
     void this.load();
-  }
-
-  get filtered(): readonly ActivityItem[] {
-    if (this.filter === "all") return this.items;
-    return this.items.filter((item) => item.type === this.filter);
   }
 
   setFilter(key: string): void {

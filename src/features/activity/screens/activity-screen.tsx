@@ -1,14 +1,15 @@
 import { mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useId } from "react";
+import { useCallback, useDeferredValue, useId, useMemo } from "react";
 import { useController, useNavigator } from "../../../framework/react";
+import type { ActivityItem } from "../../../shared/models/resident-models";
 import { classNames } from "../../../shared/ui/class-names";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { VirtualList } from "../../../shared/ui/virtual-list";
 import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { ActivityController, activityFilters } from "../controllers/activity-controller";
+import { ActivityController, activityFilters, activityOfType } from "../controllers/activity-controller";
 import "./activity-screen.css";
 
 /** The Activity tab: verified activity across all accounts, with filters that work on the device. */
@@ -17,8 +18,25 @@ export const ActivityScreen = observer(function ActivityScreen() {
   const navigator = useNavigator();
   const filterGroup = useId();
   const load = () => void controller.load();
-  // The chosen filter is painted first, its rows right after.
-  const shown = useDeferredValue(controller.filtered);
+  // The chosen filter is painted first; its entries are picked out of a long feed in the render after.
+  const shownFilter = useDeferredValue(controller.filter);
+  const { items } = controller;
+  const shown = useMemo(() => activityOfType(items, shownFilter), [items, shownFilter]);
+  // The same function on every render, so that tapping a filter leaves the drawn rows alone.
+  const renderRow = useCallback(
+    (item: ActivityItem) => {
+      const { receiptId } = item;
+      return (
+        <ActivityRow
+          item={item}
+          onTap={
+            receiptId === undefined ? undefined : () => navigator.toNamed("/receipts/detail", { receiptId })
+          }
+        />
+      );
+    },
+    [navigator],
+  );
   return (
     <div className="activity-tab">
       <div className="activity-tab__bar">
@@ -59,19 +77,7 @@ export const ActivityScreen = observer(function ActivityScreen() {
               className="divided-list"
               items={shown}
               estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
-              renderRow={(item) => {
-                const { receiptId } = item;
-                return (
-                  <ActivityRow
-                    item={item}
-                    onTap={
-                      receiptId === undefined
-                        ? undefined
-                        : () => navigator.toNamed("/receipts/detail", { receiptId })
-                    }
-                  />
-                );
-              }}
+              renderRow={renderRow}
             />
           }
         />
