@@ -1,4 +1,4 @@
-import { type Browser, devices, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
 import type { Figure } from "./figures";
 import { type Resident, signIn } from "./first-visit";
 import { CPU_SLOWDOWN } from "./phone-profile";
@@ -14,12 +14,23 @@ const EVENT_TIMING = `
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
 `;
 
+interface Frames {
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+/** Where the still rows are taken: the rows are alike at every size. */
+const STILL_ROWS_AT = "5000";
+
 export interface ListTimes {
   /** "demo", or the number of activity entries the resident was given. */
   size: string;
   rowsMs: number;
   domNodes: number;
-  frames: { p50: number; p95: number; max: number };
+  frames: Frames;
+  /** The same rows as still markup, scrolled alike; taken at one size. */
+  stillRows?: Frames;
   taps: Record<"filter" | "all" | "activityAgain" | "account2" | "currency" | "typing", number>;
 }
 
@@ -61,7 +72,7 @@ async function timeToRows(page: Page): Promise<number> {
 }
 
 /** Scrolls the feed by a screen's fifth every frame for two seconds; the gaps between frames. */
-async function scrollFrames(page: Page): Promise<ListTimes["frames"]> {
+async function scrollFrames(page: Page): Promise<Frames> {
   const gaps = (await page.evaluate(`
     new Promise((resolve) => {
       const scroller = document.querySelector('[aria-label="Activity"] .activity-tab__scroll');
@@ -77,6 +88,41 @@ async function scrollFrames(page: Page): Promise<ListTimes["frames"]> {
   `)) as number[];
   const at = (share: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * share))] ?? NaN;
   return { p50: at(0.5), p95: at(0.95), max: gaps.at(-1) ?? NaN };
+}
+
+/**
+ * The frames the browser alone needs for such rows: 1,500 copies of the rows drawn, as still markup
+ * (no script, nothing added while scrolling) in the same page and styles, scrolled the same way.
+ */
+async function stillRowFrames(page: Page): Promise<Frames> {
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[aria-label="Activity"] .divided-list');
+    const drawn = [...list.children].map((row) => row.innerHTML);
+    const copy = document.createElement("ul");
+    copy.className = list.className;
+    for (let i = 0; i < 1500; i += 1) {
+      const row = document.createElement("li");
+      row.innerHTML = drawn[i % drawn.length];
+      copy.append(row);
+    }
+    list.replaceWith(copy);
+    document.querySelector('[aria-label="Activity"] .activity-tab__scroll').scrollTop = 0;
+  })()`);
+  await page.waitForTimeout(1000);
+  return scrollFrames(page);
+}
+
+/** A second page of the signed-in resident, on the Activity tab with its rows drawn. */
+async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<Frames> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(180_000);
+  await page.goto(appUrl);
+  await page.getByRole("region", { name: "Home" }).getByText("Total outstanding").waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await tabButton(page, "Activity").click();
+  await page.locator('[aria-label="Activity"] .divided-list > li').first().waitFor();
+  return stillRowFrames(page);
 }
 
 /** The feed first, then a walk through the taps a resident makes most: filters, tabs, account, currency, typing. */
@@ -138,7 +184,9 @@ export async function timeLongLists(
       await page.getByRole("region", { name: "Home" }).getByText("Total outstanding").waitFor();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-      results.push({ size, ...(await walk(page)) });
+      const times = await walk(page);
+      const stillRows = size === STILL_ROWS_AT ? await stillRowsPage(context, appUrl) : undefined;
+      results.push({ size, ...times, ...(stillRows && { stillRows }) });
     } finally {
       await context.close();
     }
@@ -157,7 +205,7 @@ const tapNames: Record<keyof ListTimes["taps"], string> = {
 
 /** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
 export function listFigures(times: readonly ListTimes[]): Figure[] {
-  return times.flatMap(({ size, rowsMs, domNodes, frames, taps }) => {
+  return times.flatMap(({ size, rowsMs, domNodes, frames, stillRows, taps }) => {
     const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
     const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [
       keyof ListTimes["taps"],
@@ -196,6 +244,13 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         .map(([name, ms]) => `${tapNames[name as keyof ListTimes["taps"]]} ${Math.round(ms)}`)
         .join(", ")}`,
     };
+    if (stillRows)
+      feed.push({
+        label: `${label}: still markup of such rows, frame gap p95`,
+        value: stillRows.p95,
+        unit: "ms",
+        detail: `p50 ${stillRows.p50.toFixed(1)} ms, longest ${stillRows.max.toFixed(1)} ms; the browser's own share`,
+      });
     // The demo data's list is too short to scroll.
     return size === "demo" ? [feed[0] as Figure, walked] : [...feed, walked];
   });
