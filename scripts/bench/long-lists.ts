@@ -10,9 +10,26 @@ export const FRAME_MS = 1000 / 60;
 const EVENT_TIMING = `
   window.__events = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__events.push({ name: entry.name, duration: entry.duration });
+    for (const entry of list.getEntries())
+      window.__events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration });
   }).observe({ type: "event", durationThreshold: 16, buffered: true });
 `;
+
+const tapNames = {
+  filter: "a filter",
+  all: '"All"',
+  home: "Home tab",
+  activityAgain: "Activity again",
+  accountSheet: "account sheet",
+  account2: "account 2",
+  currency: "currency",
+  pay: "payment button",
+  customAmount: "custom amount",
+  typing: "typing",
+};
+
+/** Input to next paint of each tap of the walk, in ms. */
+type Taps = Record<keyof typeof tapNames, number>;
 
 interface Frames {
   p50: number;
@@ -31,17 +48,18 @@ export interface ListTimes {
   frames: Frames;
   /** The same rows as still markup, scrolled alike; taken at one size. */
   stillRows?: Frames;
-  taps: Record<"filter" | "all" | "activityAgain" | "account2" | "currency" | "typing", number>;
+  taps: Taps;
 }
 
 /** The longest input-to-next-paint of the events an action caused; under 16 ms reads as 16. */
 async function latency(page: Page, action: () => Promise<void>): Promise<number> {
-  await page.evaluate("window.__events = []");
+  // Entries arrive after the paint that ends them, so the last action's may still come: only
+  // events that began after this point count.
+  const from = (await page.evaluate("performance.now()")) as number;
   await action();
-  // Entries arrive after the paint that ends them.
   await page.waitForTimeout(600);
-  const events = (await page.evaluate("window.__events")) as { duration: number }[];
-  return Math.max(16, ...events.map((event) => event.duration));
+  const events = (await page.evaluate("window.__events")) as { startTime: number; duration: number }[];
+  return Math.max(16, ...events.filter((event) => event.startTime >= from).map((event) => event.duration));
 }
 
 const activity = (page: Page) => page.getByRole("region", { name: "Activity" });
@@ -131,23 +149,24 @@ async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
   const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
   const frames = await scrollFrames(page);
   const feed = activity(page);
-  const filter = await latency(page, () => feed.getByText("Reversals", { exact: true }).click());
-  const all = await latency(page, () => feed.getByText("All", { exact: true }).click());
-  await tabButton(page, "Home").click();
-  const activityAgain = await latency(page, () => tabButton(page, "Activity").click());
+  const taps: Partial<Taps> = {};
+  taps.filter = await latency(page, () => feed.getByText("Reversals", { exact: true }).click());
+  taps.all = await latency(page, () => feed.getByText("All", { exact: true }).click());
+  taps.home = await latency(page, () => tabButton(page, "Home").click());
+  taps.activityAgain = await latency(page, () => tabButton(page, "Activity").click());
   await tabButton(page, "Home").click();
   const header = page.locator(".financial-header");
-  await header.getByRole("button", { name: /1 of 3/ }).click();
+  taps.accountSheet = await latency(page, () => header.getByRole("button", { name: /1 of 3/ }).click());
   const sheet = page.getByRole("dialog", { name: "Choose an account" });
-  const account2 = await latency(page, () => sheet.getByRole("button", { name: /KH-0184-02/ }).click());
+  taps.account2 = await latency(page, () => sheet.getByRole("button", { name: /KH-0184-02/ }).click());
   await header.getByText("2 of 3").waitFor();
   await header.getByLabel("Display currency").focus();
-  const currency = await latency(page, () => page.keyboard.press("ArrowDown"));
-  await page.getByRole("button", { name: "Make a payment" }).click();
-  await page.getByText("Custom amount").click();
+  taps.currency = await latency(page, () => page.keyboard.press("ArrowDown"));
+  taps.pay = await latency(page, () => page.getByRole("button", { name: "Make a payment" }).click());
+  taps.customAmount = await latency(page, () => page.getByText("Custom amount").click());
   await page.getByLabel("Payment amount").click();
-  const typing = await latency(page, () => page.keyboard.type("123.45", { delay: 120 }));
-  return { rowsMs, domNodes, frames, taps: { filter, all, activityAgain, account2, currency, typing } };
+  taps.typing = await latency(page, () => page.keyboard.type("123.45", { delay: 120 }));
+  return { rowsMs, domNodes, frames, taps: taps as Taps };
 }
 
 /**
@@ -194,23 +213,11 @@ export async function timeLongLists(
   return results;
 }
 
-const tapNames: Record<keyof ListTimes["taps"], string> = {
-  filter: "a filter",
-  all: '"All"',
-  activityAgain: "Activity again",
-  account2: "account 2",
-  currency: "currency",
-  typing: "typing",
-};
-
 /** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
 export function listFigures(times: readonly ListTimes[]): Figure[] {
   return times.flatMap(({ size, rowsMs, domNodes, frames, stillRows, taps }) => {
     const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
-    const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [
-      keyof ListTimes["taps"],
-      number,
-    ];
+    const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [keyof Taps, number];
     const feed: Figure[] = [
       {
         label: `${label}: rows painted after the tap`,
@@ -241,7 +248,7 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
       unit: "ms",
       budget: 100,
       detail: `${tapNames[slowest]}; ${Object.entries(taps)
-        .map(([name, ms]) => `${tapNames[name as keyof ListTimes["taps"]]} ${Math.round(ms)}`)
+        .map(([name, ms]) => `${tapNames[name as keyof Taps]} ${Math.round(ms)}`)
         .join(", ")}`,
     };
     if (stillRows)
