@@ -4,6 +4,7 @@ import BootstrapScreen from "../features/authentication/screens/bootstrap-screen
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { Binding, RouteDefinition } from "../framework/app-navigator";
 import { lazyScreen } from "../framework/lazy-screen";
+import { whenIdle } from "../shared/async/when-idle";
 import {
   AccountDetailBinding,
   ArrangementRequestBinding,
@@ -25,10 +26,13 @@ import type { AppRouteName } from "./route-args";
 
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
-// A resident with a cached dashboard is most likely signed in: fetch the shell while the session is checked.
+// A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
+// checked. Asking for its chunks costs the main thread a while, so that waits for the network wait,
+// rather than holding back the session check itself.
 const bootstrapWithShellPreload: Binding = (registry, args) => {
   const returning = registry.find(SessionStore).readBootstrap() !== undefined;
-  bootstrapBinding(returning ? () => void appShell.preload() : undefined)(registry, args);
+  const preloadShell = () => void whenIdle().then(() => appShell.preload());
+  bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
 };
 
 function guarded<N extends AppRouteName>(

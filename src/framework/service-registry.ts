@@ -1,3 +1,4 @@
+import { afterNextFrame } from "./after-next-frame";
 import { Controller } from "./controller";
 import { runAll } from "./run-all";
 
@@ -19,12 +20,6 @@ interface Registration {
 }
 
 export type FrameScheduler = (fn: () => void) => void;
-
-/** After the frame is drawn: an animation frame runs before painting, the timeout after it. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
 
 /** Drops the built instance first, so a close hook that throws leaves no reference behind. */
 function close(registration: Registration): void {

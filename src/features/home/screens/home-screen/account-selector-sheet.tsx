@@ -4,6 +4,7 @@ import type { MunicipalAccountSummary } from "../../../../shared/models/resident
 import { Icon } from "../../../../shared/ui/icon";
 import { Sheet } from "../../../../shared/ui/sheet";
 import { amountText } from "../../data/resident-repository";
+import { useChoiceAfterFrame } from "./use-choice-after-frame";
 import "./account-selector-sheet.css";
 
 interface AccountSelectorSheetProps {
@@ -24,6 +25,9 @@ export function AccountSelectorSheet({
   onSelect,
   onClose,
 }: AccountSelectorSheetProps) {
+  // The dashboard rebuilt for another account takes longer than a frame: the check moves first.
+  const choice = useChoiceAfterFrame(onSelect);
+  const checkedIndex = choice.pending ?? selectedIndex;
   return (
     <Sheet open={open} onClose={onClose} title="Choose an account" returnFocusTo={returnFocusTo}>
       <p className="t-body-medium">Balances and activity will update to the selected property.</p>
@@ -34,8 +38,13 @@ export function AccountSelectorSheet({
             <button
               type="button"
               className="account-selector__row"
-              aria-current={index === selectedIndex || undefined}
-              onClick={() => onSelect(index)}
+              aria-current={index === checkedIndex || undefined}
+              onClick={(event) => {
+                // Focus leaves the row while the page is still laid out: removing the focused row
+                // after the dashboard is rebuilt would make the browser lay it all out an extra time.
+                event.currentTarget.blur();
+                choice.choose(index);
+              }}
             >
               <Icon path={mdiOfficeBuildingOutline} size={24} color="var(--council-primary)" />
               <span className="account-selector__text">
@@ -44,7 +53,7 @@ export function AccountSelectorSheet({
                   {`${account.number} · ${account.currency} ${amountText(account.balance)}`}
                 </span>
               </span>
-              {index === selectedIndex && (
+              {index === checkedIndex && (
                 <Icon path={mdiCheckCircle} size={22} color="var(--council-primary)" />
               )}
             </button>

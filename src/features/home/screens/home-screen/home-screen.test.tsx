@@ -1,5 +1,5 @@
 import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../../shared/models/json";
 import { aBootstrap, anAccount, aReporting } from "../../testing/bootstrap-fixtures";
@@ -64,11 +64,32 @@ describe("HomeScreen account row", () => {
     expect(rows.map((row) => hasIcon(row, mdiCheckCircle))).toEqual([false, true]);
 
     await user.click(rows[0] as HTMLElement);
+    await waitFor(() => expect(dialog()?.open).toBe(false));
     expect(home.selectedIndex).toBe(0);
-    expect(dialog()?.open).toBe(false);
     expect(screen.getByText("1 of 2")).toBeTruthy();
     // The choice rebuilt the header: focus is on the new account switch, not lost with the old one.
     expect(document.activeElement).toBe(screen.getByRole("button", { name: /1 of 2/ }));
+  });
+
+  it("checks the tapped row at once, rebuilds the dashboard after that frame, and ignores a second tap meanwhile", async () => {
+    const { home, user } = await renderHome(twoAccounts);
+    await user.click(screen.getByRole("button", { name: /1 of 2/ }));
+    const rows = within(screen.getByRole("dialog", { name: "Choose an account" })).getAllByRole("button");
+
+    act(() => {
+      fireEvent.click(rows[1] as HTMLElement);
+      fireEvent.click(rows[0] as HTMLElement);
+    });
+    expect(rows.map((row) => hasIcon(row, mdiCheckCircle))).toEqual([false, true]);
+    expect(home.selectedIndex).toBe(0);
+    expect(screen.getByText("1 of 2")).toBeTruthy();
+
+    await waitFor(() => expect(dialog()?.open).toBe(false));
+    expect(home.selectedIndex).toBe(1);
+    // Another frame on, the ignored tap has still changed nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(home.selectedIndex).toBe(1);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: /2 of 2/ }));
   });
 });
 

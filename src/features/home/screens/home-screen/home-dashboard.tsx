@@ -1,0 +1,106 @@
+import { observer } from "mobx-react-lite";
+import type { RefObject } from "react";
+import { useController } from "../../../../framework/react";
+import type { MunicipalAccountSummary } from "../../../../shared/models/resident-models";
+import { PullToRefresh } from "../../../../shared/ui/pull-to-refresh";
+import { HomeController } from "../../controllers/home-controller";
+import { AccountSwitch } from "./account-switch";
+import { BalanceParts } from "./balance-parts";
+import { contentKey } from "./content-key";
+import { CurrencyChoice } from "./currency-choice";
+import { CurrencyNotes } from "./currency-notes";
+import { ElectricityPurchaseCard } from "./electricity-purchase-card";
+import { FinancialHeader } from "./financial-header";
+import { GreetingRow } from "./greeting-row";
+import { HeaderActions } from "./header-actions";
+import { ImportantActionCard } from "./important-action-card";
+import { OfflineCopyNotes } from "./offline-copy-notes";
+import { OutstandingTotal } from "./outstanding-total";
+import { RecentActivitySection } from "./recent-activity";
+import { RecentPaymentSection } from "./recent-payment";
+
+/** What the dashboard's controls open; one place, so every part navigates the same way. */
+export interface HomeActions {
+  pay: (account: MunicipalAccountSummary) => void;
+  buyElectricity: () => void;
+  openNotifications: () => void;
+  openReceipt: (receiptId: string) => void;
+  resumePayment: (intentId: string) => void;
+  showAllActivity: () => void;
+  showAccountSelector: () => void;
+}
+
+interface HomeDashboardProps {
+  actions: HomeActions;
+  accountSwitch: RefObject<HTMLButtonElement | null>;
+}
+
+/** The dashboard of the selected account; its own observer, so the account sheet opening leaves it alone. */
+export const HomeDashboard = observer(function HomeDashboard({ actions, accountSwitch }: HomeDashboardProps) {
+  const controller = useController(HomeController);
+  const { bootstrap, selectedAccount: account, selectedIndex } = controller;
+  if (!bootstrap || !account) return null;
+  const shown = controller.displayedCurrency;
+  const purchase = controller.recentElectricityPurchase;
+  return (
+    <PullToRefresh key={contentKey(bootstrap, selectedIndex)} onRefresh={() => controller.load(true)}>
+      <FinancialHeader>
+        <GreetingRow
+          council={bootstrap.council}
+          firstName={bootstrap.resident.firstName}
+          unread={bootstrap.unreadNotifications}
+          onOpenNotifications={actions.openNotifications}
+        />
+        <AccountSwitch
+          address={account.property?.address}
+          number={account.number}
+          selectedIndex={selectedIndex}
+          count={bootstrap.accounts.length}
+          onPress={actions.showAccountSelector}
+          buttonRef={accountSwitch}
+        />
+        <CurrencyChoice
+          value={controller.currencyMenuValue}
+          currencies={controller.reportingCurrencies}
+          onChoose={(code) => controller.chooseCurrency(code)}
+        />
+        <OutstandingTotal amount={controller.displayAmount("balance", account.balance)} currency={shown} />
+        <CurrencyNotes
+          shown={shown}
+          chosen={controller.chosenCurrency}
+          accountCurrency={account.currency}
+          balance={account.balance}
+          reporting={account.reporting}
+        />
+        <BalanceParts
+          currentCharges={controller.displayAmount("currentCharges", account.currentCharges)}
+          arrears={controller.displayAmount("arrears", account.arrears)}
+          currency={shown}
+          arrearsDue={account.arrears > 0}
+        />
+        <HeaderActions
+          electricityEnabled={bootstrap.electricityDemoEnabled}
+          canPay={account.balance > 0}
+          onBuyElectricity={actions.buyElectricity}
+          onPay={() => actions.pay(account)}
+        />
+      </FinancialHeader>
+      <div className="home-content">
+        <OfflineCopyNotes
+          lastUpdatedAt={controller.showingCached ? bootstrap.lastUpdatedAt : undefined}
+          notSavedOnDevice={controller.notSavedOnDevice}
+        />
+        {bootstrap.importantAction && (
+          <ImportantActionCard action={bootstrap.importantAction} onResume={actions.resumePayment} />
+        )}
+        {purchase && <ElectricityPurchaseCard purchase={purchase} onOpen={actions.buyElectricity} />}
+        <RecentPaymentSection payment={bootstrap.recentVerifiedPayment} onOpenReceipt={actions.openReceipt} />
+        <RecentActivitySection
+          items={bootstrap.recentActivity}
+          onOpenReceipt={actions.openReceipt}
+          onShowAll={actions.showAllActivity}
+        />
+      </div>
+    </PullToRefresh>
+  );
+});
