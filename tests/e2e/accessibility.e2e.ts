@@ -376,6 +376,8 @@ async function walkPaymentOutcomes(page: Page): Promise<void> {
     await expect(page.getByRole("button", { name: next })).toBeVisible();
     await expectAccessible(page, `payment status: ${shows}`);
     await page.getByRole("button", { name: next }).click();
+    // The flow's pages leave the document before the next payment opens its own.
+    await expect(page.getByLabel("Mobile wallet number")).toHaveCount(0);
   }
 }
 
