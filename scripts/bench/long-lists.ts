@@ -4,7 +4,7 @@ import { type Resident, signIn } from "./first-visit";
 import { CPU_SLOWDOWN } from "./phone-profile";
 
 /** One 60 Hz frame: the gap between frames of a page that keeps up. */
-export const FRAME_MS = 1000 / 60;
+const FRAME_MS = 1000 / 60;
 
 // Sent as text: tsx would wrap inner function names in a helper the page does not have.
 const EVENT_TIMING = `
@@ -130,14 +130,20 @@ async function stillRowFrames(page: Page): Promise<Frames> {
   return scrollFrames(page);
 }
 
-/** A second page of the signed-in resident, on the Activity tab with its rows drawn. */
-async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<Frames> {
-  const page = await context.newPage();
+/** Once the dashboard shows, the CPU slows to the phone's; sign-in and start-up are timed elsewhere. */
+async function slowOnceSignedIn(context: BrowserContext, page: Page): Promise<void> {
+  // A list drawn in full can keep a slowed page busy for a long while.
   page.setDefaultTimeout(180_000);
-  await page.goto(appUrl);
   await page.getByRole("region", { name: "Home" }).getByText("Total outstanding").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** A second page of the signed-in resident, on the Activity tab with its rows drawn. */
+async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<Frames> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await slowOnceSignedIn(context, page);
   await tabButton(page, "Activity").click();
   await page.locator('[aria-label="Activity"] .divided-list > li').first().waitFor();
   return stillRowFrames(page);
@@ -195,14 +201,10 @@ export async function timeLongLists(
     const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
     try {
       const page = await context.newPage();
-      // A list drawn in full can keep a slowed page busy for a long while.
-      page.setDefaultTimeout(180_000);
       await page.addInitScript(EVENT_TIMING);
       await page.goto(appUrl);
       await signIn(page, resident);
-      await page.getByRole("region", { name: "Home" }).getByText("Total outstanding").waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      await slowOnceSignedIn(context, page);
       const times = await walk(page);
       const stillRows = size === STILL_ROWS_AT ? await stillRowsPage(context, appUrl) : undefined;
       results.push({ size, ...times, ...(stillRows && { stillRows }) });
