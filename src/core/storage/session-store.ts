@@ -11,4 +11,12 @@ export abstract class SessionStore {
   abstract get pendingIntentId(): string | undefined;
   abstract writePendingIntent(id: string): Promise<void>;
   abstract clearPendingIntent(): Promise<void>;
+
+  /**
+   * Never fails: a pending payment the device could not save is still held for this run, and the
+   * service names it again in the next bootstrap, so the payment is not lost to a full disk.
+   */
+  async rememberPendingIntent(id: string): Promise<void> {
+    await this.writePendingIntent(id).catch(() => undefined);
+  }
 }

@@ -240,6 +240,17 @@ describe("HomeController load", () => {
     expect(controller.selectedIndex).toBe(0);
   });
 
+  it("still resets the selection when the pending payment cannot be saved", async () => {
+    const { api, store, controller } = await showing(aBootstrap({ accounts: accounts({}, {}) }));
+    controller.selectAccount(1);
+    store.writePendingIntent = () =>
+      Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+    api.answer("bootstrap", { data: aBootstrap({ pendingPayment: { id: "pi-1" } }) });
+    await controller.load(false);
+    await settle();
+    expect([controller.selectedIndex, controller.state]).toEqual([0, LoadState.content]);
+  });
+
   it("applies overlapping loads as they finish, so the last to finish wins", async () => {
     const { api, controller } = setUp();
     const first = deferred<JsonObject>();

@@ -162,7 +162,7 @@ export class HomeController extends Controller {
     });
     this.auth.applyBootstrap(bootstrap);
     if (fromService && bootstrap.pendingPaymentId !== undefined) {
-      await this.store.writePendingIntent(bootstrap.pendingPaymentId);
+      await this.store.rememberPendingIntent(bootstrap.pendingPaymentId);
     }
     runInAction(() => {
       if (this.selectedIndex >= (this.bootstrap?.accounts.length ?? 0)) this.selectedIndex = 0;

@@ -398,6 +398,17 @@ describe("PaymentFlowController initiate", () => {
     expect(flow.navigation.last?.name).toBe("/payments/method");
   });
 
+  it("goes on to the status screen when the device cannot save the pending payment", async () => {
+    const flow = await atMethodScreen();
+    flow.store.writePendingIntent = () =>
+      Promise.reject(new DOMException("Storage is full", "QuotaExceededError"));
+    flow.api.answer("payment-intents", { data: anIntent() });
+    await flow.controller.initiate();
+    expect(flow.opener.opened).toHaveLength(1);
+    expect(flow.navigation.last).toMatchObject({ kind: "offNamed", name: "/payments/status" });
+    expect([flow.controller.submitting, flow.controller.error]).toEqual([false, undefined]);
+  });
+
   it("does not navigate for a flow closed while the intent was being created", async () => {
     const flow = await atMethodScreen();
     flow.api.answer("payment-intents", async () => {

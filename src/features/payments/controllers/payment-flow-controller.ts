@@ -201,7 +201,7 @@ export class PaymentFlowController extends Controller {
       this.#paymentsByIntent.set(intent.id, identity);
       if (isFinalStatus(intent.status)) this.intentEnded(intent.id);
       // Remembered before anything is opened, so a resident who leaves now can come back to it.
-      await this.store.writePendingIntent(intent.id);
+      await this.store.rememberPendingIntent(intent.id);
       // A flow left while the intent was being made must not take over whatever screen is on top.
       if (this.isClosed) return;
       await this.openAuthorization(intent.authorizationUrl);
