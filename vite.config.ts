@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
@@ -6,6 +7,10 @@ import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
 import { precompressBuild } from "./precompress-build.ts";
 import { preloadStartChunks } from "./preload-start-chunks.ts";
+import { startChunkGroups } from "./start-chunk-groups.ts";
+
+const SHELL = "features/home/screens/app-shell.tsx";
+const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 export default defineConfig(({ command }) => {
   const settings = readBuildSettings(process.env, pkg.version);
@@ -44,7 +49,20 @@ export default defineConfig(({ command }) => {
     ],
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
-    build: { target: "es2022", sourcemap: false, cssCodeSplit: false },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      cssCodeSplit: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Only the modules the group names; the rest stay where the bundler puts them.
+            includeDependenciesRecursively: false,
+            groups: [startChunkGroups(sourcePath("main.tsx"), sourcePath(SHELL))],
+          },
+        },
+      },
+    },
     test: {
       // Its ES modules import without file extensions, which Node's loader refuses.
       server: { deps: { inline: ["@material/material-color-utilities"] } },

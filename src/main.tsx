@@ -1,8 +1,10 @@
+import { when } from "mobx";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { appRoutes } from "./app/app-routes";
 import { InitialBinding } from "./app/bindings/initial-binding";
 import { OvrinResidentApp } from "./app/ovrin-resident-app";
+import { linkPageIcon } from "./app/page-icon";
 import { AuthMiddleware } from "./app/routes/auth-middleware";
 import { AppNavigator } from "./framework/app-navigator";
 import { ServiceRegistry } from "./framework/service-registry";
@@ -33,8 +35,14 @@ async function main(root: HTMLElement): Promise<void> {
       <OvrinResidentApp registry={registry} navigator={navigator} lifecycle={platform.lifecycle} />
     </StrictMode>,
   );
-  // Off the first screen's path: fetching every file for later would compete with it.
-  void whenIdle().then(() => platform.appShellCache.install().catch(() => undefined));
+  // Off the first screen's path: the icon and the worker's files would compete with it, and a
+  // returning start fetches the shell's code while the session is checked.
+  void when(() => navigator.current?.name !== "/bootstrap")
+    .then(() => whenIdle())
+    .then(() => {
+      linkPageIcon(`${import.meta.env.BASE_URL}icon.svg`);
+      return platform.appShellCache.install().catch(() => undefined);
+    });
 }
 
 const root = document.getElementById("root");

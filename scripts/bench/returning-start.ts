@@ -40,6 +40,10 @@ export async function timeReturningStarts(
     await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await setup.close();
     await (await bareContext.newPage()).goto(pages.bareUrl);
+    // Not counted: the first return after a visit is often slower for reasons of its own (the app's,
+    // right after its worker was installed), and a resident returns many times. Both pages get one.
+    await timeStart(returning, pages.appUrl, "Total outstanding");
+    await timeStart(bareContext, pages.bareUrl, "Council Self-Service");
     // Alternate the two pages so both meet the same load on this machine.
     const result: ReturningStart = { app: [], bare: [] };
     for (let run = 0; run < runs; run += 1) {

@@ -67,6 +67,12 @@ test("the app is installable: a manifest and an icon are served", async ({ reque
   expect((await request.get("/icon.svg")).headers()["content-type"]).toContain("image/svg+xml");
 });
 
+test("the page names its icon once the first screen is up", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/icon.svg");
+});
+
 test.describe("the app shell's files on the device", () => {
   test.use({ serviceWorkers: "allow" });
 

@@ -1,0 +1,43 @@
+interface ModuleGraph {
+  /** `importedIds` are a module's static imports; dynamic ones are not followed. */
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** A group of the bundler's code splitting: the chunk a module goes to, or null to leave it be. */
+export interface ChunkGroup {
+  debugName: string;
+  name(id: string, graph: ModuleGraph): string | null;
+}
+
+function staticImports(graph: ModuleGraph, from: string): Set<string> {
+  const reached = new Set<string>();
+  const pending = [from];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+/**
+ * The entry's code in one chunk, and the signed-in shell with everything it imports beyond the
+ * entry in another. A returning start fetches the shell while the session is checked, and ten
+ * small files cost a slow phone's main thread far more than one, right when the session's answer
+ * comes in. The entry is named too: a named group would otherwise split the modules it shares with
+ * the entry into files of their own.
+ */
+export function startChunkGroups(entry: string, shell: string): ChunkGroup {
+  let chunkOf: Map<string, string> | undefined;
+  return {
+    debugName: "start chunks",
+    name(id, graph) {
+      if (!chunkOf) {
+        const inEntry = staticImports(graph, entry);
+        chunkOf = new Map([...staticImports(graph, shell)].map((module) => [module, "app-shell"]));
+        for (const module of inEntry) chunkOf.set(module, "index");
+      }
+      return chunkOf.get(id) ?? null;
+    },
+  };
+}
