@@ -20,13 +20,13 @@ const ASCII_NAMES = new Set([
 export const UTF8_SLICE = 0x10000;
 
 /** Strict decoding of a body that arrives in pieces, in the charset its content type names. */
-export interface BodyTextDecoder {
+interface BodyTextDecoder {
   push(bytes: Uint8Array): void;
   /** The whole body's text; undefined when its bytes are not valid in that charset. */
   finish(): string | undefined;
 }
 
-export function bodyTextDecoder(contentTypeHeader: string | null): BodyTextDecoder {
+function bodyTextDecoder(contentTypeHeader: string | null): BodyTextDecoder {
   if (contentTypeHeader === null) return new Latin1Decoder(false);
   const { mediaType, charset } = parseContentType(contentTypeHeader);
   if (charset === undefined)
