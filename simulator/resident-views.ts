@@ -112,11 +112,10 @@ export function residentActivity(
   accounts: readonly AccountRecord[],
   limit: number,
 ): Record<string, unknown>[] {
-  // Entries of one instant keep their posting order, by account, then by place in the ledger: laid
-  // out in that order, newest account and entry first, a stable sort by the instant alone keeps it,
-  // and sorts a long history in a tenth of the time a comparison of three keys takes.
-  // The instant is copied beside each entry: entries differ in shape, and reading it from them in
-  // every comparison would cost more than the sort itself.
+  // Laid out newest account and newest entry first, a stable sort by the instant alone keeps entries
+  // of one instant in posting order (by account, then by place in the ledger), in a tenth of the time
+  // three keys take. The instant sits beside each entry: entries differ in shape, and reading it from
+  // them in every comparison would cost more than the sort.
   const laidOut: { postedAt: number; entry: LedgerEntry; account: AccountRecord }[] = [];
   for (const account of [...accounts].sort((a, b) => b.ledger.accountId - a.ledger.accountId)) {
     const { entries } = account.ledger;
