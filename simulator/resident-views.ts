@@ -80,7 +80,11 @@ function converted(account: AccountRecord, figures: AccountFigures): AccountFigu
   };
 }
 
-export function activityItem(entry: LedgerEntry, account: AccountRecord): Record<string, unknown> {
+export function activityItem(
+  entry: LedgerEntry,
+  account: AccountRecord,
+  occurredAt = iso(entry.postedAt),
+): Record<string, unknown> {
   const { fixture } = account;
   const item: Record<string, unknown> = {
     id: entry.id,
@@ -99,7 +103,7 @@ export function activityItem(entry: LedgerEntry, account: AccountRecord): Record
     item.receiptId = entry.payment.receiptId;
     item.reference = entry.payment.paymentReference;
   }
-  item.occurredAt = iso(entry.postedAt);
+  item.occurredAt = occurredAt;
   return item;
 }
 
@@ -108,16 +112,31 @@ export function residentActivity(
   accounts: readonly AccountRecord[],
   limit: number,
 ): Record<string, unknown>[] {
-  // Numbers only in the comparison: a long history sorts in a fraction of the time ids would take.
-  // Entries of one instant keep their posting order: by account, then by place in the ledger.
-  return accounts
-    .flatMap((account) => account.ledger.entries.map((entry, index) => ({ entry, account, index })))
-    .sort(
-      (a, b) =>
-        b.entry.postedAt - a.entry.postedAt || b.entry.accountId - a.entry.accountId || b.index - a.index,
-    )
+  // Laid out newest account and newest entry first, a stable sort by the instant alone keeps entries
+  // of one instant in posting order (by account, then by place in the ledger), in a tenth of the time
+  // three keys take. The instant sits beside each entry: entries differ in shape, and reading it from
+  // them in every comparison would cost more than the sort.
+  const laidOut: { postedAt: number; entry: LedgerEntry; account: AccountRecord }[] = [];
+  for (const account of [...accounts].sort((a, b) => b.ledger.accountId - a.ledger.accountId)) {
+    const { entries } = account.ledger;
+    for (let index = entries.length - 1; index >= 0; index--) {
+      const entry = entries[index] as LedgerEntry;
+      laidOut.push({ postedAt: entry.postedAt, entry, account });
+    }
+  }
+  laidOut.sort((a, b) => b.postedAt - a.postedAt);
+  // A long history shares its instants among several entries: each is written out once.
+  const instants = new Map<number, string>();
+  const instantText = (ms: number) => {
+    const known = instants.get(ms);
+    if (known !== undefined) return known;
+    const text = iso(ms);
+    instants.set(ms, text);
+    return text;
+  };
+  return laidOut
     .slice(0, limit)
-    .map(({ entry, account }) => activityItem(entry, account));
+    .map(({ postedAt, entry, account }) => activityItem(entry, account, instantText(postedAt)));
 }
 
 /** The latest bill, one line per service. */

@@ -43,7 +43,10 @@ const STILL_ROWS_AT = "5000";
 export interface ListTimes {
   /** "demo", or the number of activity entries the resident was given. */
   size: string;
+  /** From the tap (its pointerdown) to the first paint with rows. */
   rowsMs: number;
+  /** The same, from the moment the test tool was asked to click: its checks before the tap included. */
+  rowsSinceClickCallMs: number;
   domNodes: number;
   frames: Frames;
   /** The same rows as still markup, scrolled alike; taken at one size. */
@@ -66,9 +69,15 @@ const activity = (page: Page) => page.getByRole("region", { name: "Activity" });
 const tabButton = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
 
-/** From the tap on the tab to the first paint with activity rows in it. */
-async function timeToRows(page: Page): Promise<number> {
+/**
+ * From the tap on the tab to the first paint with activity rows in it; and from the test tool's click
+ * call, which first waits for the button to be visible and still (tens of milliseconds at CPU x4).
+ */
+async function timeToRows(page: Page): Promise<{ rowsMs: number; rowsSinceClickCallMs: number }> {
   await page.evaluate(`
+    window.__tapped = new Promise((resolve) => {
+      document.addEventListener("pointerdown", (event) => resolve(event.timeStamp), { capture: true, once: true });
+    });
     window.__rowsPainted = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[aria-label="Activity"] .divided-list > li')) return;
@@ -84,9 +93,12 @@ async function timeToRows(page: Page): Promise<number> {
     });
     undefined;
   `);
-  const tappedAt = (await page.evaluate("performance.now()")) as number;
+  const clickCalledAt = (await page.evaluate("performance.now()")) as number;
   await tabButton(page, "Activity").click();
-  return ((await page.evaluate("window.__rowsPainted")) as number) - tappedAt;
+  const [tappedAt, paintedAt] = (await page.evaluate(
+    "Promise.all([window.__tapped, window.__rowsPainted])",
+  )) as [number, number];
+  return { rowsMs: paintedAt - tappedAt, rowsSinceClickCallMs: paintedAt - clickCalledAt };
 }
 
 /** Scrolls the feed by a screen's fifth every frame for two seconds; the gaps between frames. */
@@ -151,7 +163,7 @@ async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<F
 
 /** The feed first, then a walk through the taps a resident makes most: filters, tabs, account, currency, typing. */
 async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
-  const rowsMs = await timeToRows(page);
+  const { rowsMs, rowsSinceClickCallMs } = await timeToRows(page);
   const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
   const frames = await scrollFrames(page);
   const feed = activity(page);
@@ -172,7 +184,7 @@ async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
   taps.customAmount = await latency(page, () => page.getByText("Custom amount").click());
   await page.getByLabel("Payment amount").click();
   taps.typing = await latency(page, () => page.keyboard.type("123.45", { delay: 120 }));
-  return { rowsMs, domNodes, frames, taps: taps as Taps };
+  return { rowsMs, rowsSinceClickCallMs, domNodes, frames, taps: taps as Taps };
 }
 
 /**
@@ -217,7 +229,7 @@ export async function timeLongLists(
 
 /** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
 export function listFigures(times: readonly ListTimes[]): Figure[] {
-  return times.flatMap(({ size, rowsMs, domNodes, frames, stillRows, taps }) => {
+  return times.flatMap(({ size, rowsMs, rowsSinceClickCallMs, domNodes, frames, stillRows, taps }) => {
     const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
     const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [keyof Taps, number];
     const feed: Figure[] = [
@@ -226,7 +238,7 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         value: rowsMs,
         unit: "ms",
         budget: 1000,
-        detail: `${domNodes} DOM nodes`,
+        detail: `${domNodes} DOM nodes; ${Math.round(rowsSinceClickCallMs)} ms from the click call`,
       },
       {
         label: `${label}: frame gap p95 while scrolling`,

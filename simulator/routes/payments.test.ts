@@ -263,13 +263,17 @@ describe("a paid intent", () => {
     const service = fastSandbox();
     const auth = await signIn(service, A12);
     const before = await account(service, auth);
+    const feed = async () => (await service.get("/api/v1/activity", auth)).json().data as Json[];
+    const feedBefore = await feed();
     const { id } = (await createIntent(service, auth, payment())).json().data;
     await service.advance(0.5);
     await intentStatus(service, auth, id);
     await service.post(`/__sim/intents/${id}/settle`, { status: "reversed" });
     await service.post(`/__sim/intents/${id}/settle`, { status: "reversed" });
     expect((await account(service, auth)).balance).toBe(before.balance);
-    expect((await service.get("/api/v1/activity", auth)).json().data[0].type).toBe("reversal");
+    const feedAfter = await feed();
+    expect(feedAfter.map((item) => item.type).slice(0, 2)).toEqual(["reversal", "payment"]);
+    expect(feedAfter.slice(2)).toEqual(feedBefore.slice(0, -2));
   });
 
   it("posted at a council midnight belongs to the new day's statement", async () => {

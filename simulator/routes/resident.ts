@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from "fastify";
+import { ActivityFeedReplies, JSON_REPLY_TYPE } from "../activity-feed-replies";
 import { ApiError, type FieldErrors } from "../api-error";
 import { bootstrapJson } from "../bootstrap-view";
 import { councilDayStart } from "../council-time";
 import { newestFirst } from "../ledger";
 import { amount } from "../money";
-import { accountJson, activityItem, noticeJson, residentActivity, serviceBreakdown } from "../resident-views";
+import { accountJson, activityItem, noticeJson, serviceBreakdown } from "../resident-views";
 import type { SimState } from "../state";
 import { data } from "../transport";
 import { updateContactDetails } from "./contact-details";
@@ -18,6 +19,9 @@ const ACCOUNT_TIMELINE = 12;
 const DAY_MS = 86_400_000;
 
 export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (app, { state }) => {
+  // A long history takes a large part of a second to write out; it is written again only once it changes.
+  const activityFeeds = new ActivityFeedReplies();
+
   app.get("/bootstrap", async (request) => {
     const resident = signedInResident(state, request);
     const { intents, electricity, clock } = state;
@@ -73,9 +77,9 @@ export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (a
     },
   );
 
-  app.get("/activity", async (request) => {
+  app.get("/activity", async (request, reply) => {
     const resident = signedInResident(state, request);
-    return data(residentActivity(resident.books.accounts, resident.books.activityFeed));
+    return reply.type(JSON_REPLY_TYPE).send(activityFeeds.text(resident.books));
   });
 
   app.get("/notifications", async (request) => {

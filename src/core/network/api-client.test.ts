@@ -267,6 +267,43 @@ describe("replies", () => {
       200,
     ]);
   });
+
+  /** The body in two writes some time apart, so that it reaches the client in two pieces. */
+  function inTwoWrites(contentType: string, first: Uint8Array, second: Uint8Array): ReplyHandler {
+    return (_request, response) => {
+      response.writeHead(200, { "content-type": contentType });
+      response.write(first);
+      const timer = setTimeout(() => response.end(second), 30);
+      response.on("close", () => clearTimeout(timer));
+    };
+  }
+
+  it.each([
+    {
+      name: "a character cut between the pieces",
+      second: [0xa9],
+      contentType: "application/json",
+      result: { n: "é" },
+    },
+    {
+      name: "a sequence cut and left invalid",
+      second: [0x41],
+      contentType: "application/json",
+      result: null,
+    },
+    {
+      name: "a non-ASCII byte only in the later piece",
+      second: [0xa9],
+      contentType: "application/json; charset=us-ascii",
+      result: null,
+    },
+  ])("reads a body that arrives in pieces: $name", async ({ second, contentType, result }) => {
+    const ascii = contentType.endsWith("us-ascii");
+    server.reset(inTwoWrites(contentType, bytes('{"n":"', ascii ? "e" : [0xc3]), bytes(second, '"}')));
+    const call = clientWith().post("x", {});
+    if (result !== null) expect(await call).toStrictEqual(result);
+    else expect((await failureOf(call)).message).toBe(UNREADABLE_RESPONSE_MESSAGE);
+  });
 });
 
 describe("failing statuses", () => {

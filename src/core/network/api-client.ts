@@ -2,9 +2,10 @@ import type { JsonObject } from "../../shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
 import { ApiGateway, type DeleteOptions, type PostOptions } from "./api-gateway";
-import { decodeReply, type RawReply } from "./reply-decoder";
+import { readBodyText } from "./body-text";
+import { type ReplyText, readReply } from "./reply-decoder";
 
-export { type RawReply, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
+export { UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
 export const OFFLINE_MESSAGE = "You appear to be offline. Check your connection and try again.";
 export const TIMEOUT_MESSAGE = "The council service is taking longer than expected. Please try again.";
@@ -72,7 +73,7 @@ export class ApiClient extends ApiGateway {
     const requestId = crypto.randomUUID();
     const reply = await this.exchange(request, requestId, token);
     try {
-      return this.decode(reply, requestId);
+      return readReply(reply, requestId);
     } catch (error) {
       if (
         request.authenticated &&
@@ -95,26 +96,21 @@ export class ApiClient extends ApiGateway {
     }
   }
 
-  decode(reply: RawReply, requestIdSent: string): JsonObject {
-    return decodeReply(reply, requestIdSent);
-  }
-
   private async exchange(
     request: ApiRequest,
     requestId: string,
     token: string | undefined,
-  ): Promise<RawReply> {
+  ): Promise<ReplyText> {
     const abort = new AbortController();
     const prepared = this.prepare(request, requestId, token, abort.signal);
     const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? this.timeoutMs);
     try {
       const response = await fetch(prepared);
-      const body = new Uint8Array(await response.arrayBuffer());
       return {
         status: response.status,
-        contentType: response.headers.get("content-type"),
         requestId: response.headers.get("x-request-id"),
-        body,
+        // Read piece by piece rather than as one buffer: each piece is decoded while the next is on its way.
+        text: await readBodyText(response.body, response.headers.get("content-type")),
       };
     } catch (error) {
       if (abort.signal.aborted) throw networkFailure(TIMEOUT_MESSAGE);

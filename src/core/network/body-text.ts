@@ -19,47 +19,97 @@ const ASCII_NAMES = new Set([
 // Chromium decodes a large body several times faster in slices than in one call.
 export const UTF8_SLICE = 0x10000;
 
+/** Strict decoding of a body that arrives in pieces, in the charset its content type names. */
+interface BodyTextDecoder {
+  push(bytes: Uint8Array): void;
+  /** The whole body's text; undefined when its bytes are not valid in that charset. */
+  finish(): string | undefined;
+}
+
+function bodyTextDecoder(contentTypeHeader: string | null): BodyTextDecoder {
+  if (contentTypeHeader === null) return new Latin1Decoder(false);
+  const { mediaType, charset } = parseContentType(contentTypeHeader);
+  if (charset === undefined)
+    return mediaType === "application/json" ? new Utf8Decoder() : new Latin1Decoder(false);
+  if (UTF8_NAMES.has(charset)) return new Utf8Decoder();
+  return new Latin1Decoder(ASCII_NAMES.has(charset));
+}
+
 /**
  * The body as text in the charset its content type names, decoded strictly;
  * undefined when the bytes are not valid in that charset.
  */
 export function decodeBodyText(bytes: Uint8Array, contentTypeHeader: string | null): string | undefined {
-  if (contentTypeHeader === null) return decodeLatin1(bytes);
-  const { mediaType, charset } = parseContentType(contentTypeHeader);
-  if (charset === undefined)
-    return mediaType === "application/json" ? decodeUtf8(bytes) : decodeLatin1(bytes);
-  if (UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
-  if (ASCII_NAMES.has(charset)) return decodeAscii(bytes);
-  return decodeLatin1(bytes);
+  const decoder = bodyTextDecoder(contentTypeHeader);
+  decoder.push(bytes);
+  return decoder.finish();
 }
 
-function decodeUtf8(bytes: Uint8Array): string | undefined {
-  // A streaming decoder keeps a sequence cut by a slice's end for the next slice, and its final
-  // call refuses one left unfinished, so slicing accepts and refuses exactly what one call would.
-  // The BOM is kept so that a body starting with one stays invalid JSON.
-  const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-  let text = "";
-  try {
-    for (let start = 0; start < bytes.length; start += UTF8_SLICE) {
-      text += decoder.decode(bytes.subarray(start, start + UTF8_SLICE), { stream: true });
-    }
-    return text + decoder.decode();
-  } catch {
-    return undefined;
+/** A response body's text, decoded piece by piece as it arrives, so that decoding overlaps the transfer. */
+export async function readBodyText(
+  body: ReadableStream<Uint8Array> | null,
+  contentTypeHeader: string | null,
+): Promise<string | undefined> {
+  const decoder = bodyTextDecoder(contentTypeHeader);
+  if (body !== null) {
+    const reader = body.getReader();
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) decoder.push(piece.value);
   }
+  return decoder.finish();
 }
 
-function decodeAscii(bytes: Uint8Array): string | undefined {
-  return bytes.some((byte) => byte > 0x7f) ? undefined : decodeLatin1(bytes);
+// A streaming decoder keeps a sequence cut by a piece's or a slice's end for the next one, and its
+// final call refuses one left unfinished, so the body is accepted or refused exactly as one call would.
+// The BOM is kept so that a body starting with one stays invalid JSON.
+class Utf8Decoder implements BodyTextDecoder {
+  readonly #decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  #text: string | undefined = "";
+
+  push(bytes: Uint8Array): void {
+    if (this.#text === undefined) return;
+    try {
+      for (let start = 0; start < bytes.length; start += UTF8_SLICE) {
+        this.#text += this.#decoder.decode(bytes.subarray(start, start + UTF8_SLICE), { stream: true });
+      }
+    } catch {
+      this.#text = undefined;
+    }
+  }
+
+  finish(): string | undefined {
+    if (this.#text === undefined) return undefined;
+    try {
+      return this.#text + this.#decoder.decode();
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 // TextDecoder's "latin1" is windows-1252; real ISO-8859-1 maps every byte to the same code point.
 const CHUNK = 0x8000;
 
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+/** ISO-8859-1, or US-ASCII when `asciiOnly`, which refuses any byte above 0x7F. */
+class Latin1Decoder implements BodyTextDecoder {
+  readonly #asciiOnly: boolean;
+  #text: string | undefined = "";
+
+  constructor(asciiOnly: boolean) {
+    this.#asciiOnly = asciiOnly;
   }
-  return text;
+
+  push(bytes: Uint8Array): void {
+    if (this.#text === undefined) return;
+    if (this.#asciiOnly && bytes.some((byte) => byte > 0x7f)) {
+      this.#text = undefined;
+      return;
+    }
+    for (let start = 0; start < bytes.length; start += CHUNK) {
+      this.#text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    }
+  }
+
+  finish(): string | undefined {
+    return this.#text;
+  }
 }

@@ -13,10 +13,23 @@ export interface RawReply {
   body: Uint8Array;
 }
 
+/** A reply whose body is already text: undefined when its bytes were not valid in its charset. */
+export interface ReplyText {
+  status: number;
+  requestId: string | null;
+  text: string | undefined;
+}
+
 /** The reply's JSON object, or the AppException it stands for. */
 export function decodeReply(reply: RawReply, requestIdSent: string): JsonObject {
+  const { status, requestId, body, contentType } = reply;
+  return readReply({ status, requestId, text: decodeBodyText(body, contentType) }, requestIdSent);
+}
+
+/** As `decodeReply`, for a body decoded as it arrived. */
+export function readReply(reply: ReplyText, requestIdSent: string): JsonObject {
   const requestId = reply.requestId ?? requestIdSent;
-  const text = decodeBodyText(reply.body, reply.contentType);
+  const { text } = reply;
   const result = text === undefined ? undefined : parseJsonObject(text);
   if (result === undefined) {
     throw new AppException({

@@ -8,6 +8,7 @@ import {
   readCount,
   readDate,
   readFlag,
+  readInstant,
   readList,
   readListOf,
   readNested,
@@ -303,6 +304,31 @@ describe("readDate", () => {
       }),
       { numRuns: 3000 },
     );
+  });
+
+  it("reads a text repeated from the one before as it reads it alone", () => {
+    const texts = [
+      "2026-03-15T10:30:00+02:00",
+      "2026-03-15T10:30:00+02:00",
+      "2026-03-15T10:30:00Z",
+      "2026-02-30T10:30:00Z",
+      "2026-02-30T10:30:00Z",
+      "2026-03-15T10:30:00+02:00",
+    ];
+    const alone = [Date.UTC(2026, 2, 15, 8, 30), Date.UTC(2026, 2, 15, 10, 30), undefined];
+    expect(texts.map((text) => readInstant(text))).toEqual([0, 0, 1, 2, 2, 0].map((i) => alone[i]));
+  });
+
+  it("reads a repeated local text in the time zone of the moment", () => {
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "UTC";
+      const inUtc = readInstant("2026-03-15T08:30");
+      process.env.TZ = "Africa/Harare";
+      expect(readInstant("2026-03-15T08:30")).toBe((inUtc as number) - 2 * 3_600_000);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it("keeps two-digit years as written", () => {

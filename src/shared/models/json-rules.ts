@@ -1,5 +1,5 @@
 import { AppErrorType, AppException } from "../../core/errors/app-exception";
-import { isoDateTimeFields } from "./iso-date-time";
+import { type IsoDateTime, isoDateTimeFields } from "./iso-date-time";
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
 
 // The tolerant readers that every model uses. A missing key and JSON null read the same.
@@ -106,10 +106,25 @@ export function readDate(value: JsonValue | undefined): Date | undefined {
   return time === undefined ? undefined : new Date(time);
 }
 
+// A feed lists the entries of one bill together, at one instant: the last text with a zone is kept
+// with its instant. Only those, whose instant does not depend on the device's time zone.
+let lastZoned: { text: string; time: number | undefined } = { text: "", time: undefined };
+
 /** The instant `readDate` reads, in milliseconds since the epoch, with no Date made for it. */
 export function readInstant(value: JsonValue | undefined): number | undefined {
-  const fields = isoDateTimeFields(readText(value) ?? "");
+  const text = readText(value) ?? "";
+  if (text === lastZoned.text) return lastZoned.time;
+  const fields = isoDateTimeFields(text);
   if (fields === undefined) return undefined;
+  if (fields.zoneOffset !== undefined) {
+    const time = instantOf(fields);
+    lastZoned = { text, time };
+    return time;
+  }
+  return instantOf(fields);
+}
+
+function instantOf(fields: IsoDateTime): number | undefined {
   const { year: y, month: mo, day: d, hour: h, minute: mi, second: s, millisecond: ms, zoneOffset } = fields;
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return undefined;
   if (zoneOffset === undefined) {
