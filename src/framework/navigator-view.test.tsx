@@ -168,8 +168,12 @@ describe("NavigatorView", () => {
       const covered = dashboard.closest(".navigator-page");
       expect(covered?.getAttribute("aria-hidden")).toBe("true");
       expect(covered?.hasAttribute("inert")).toBe(false);
-      // A second key press must not reach the control that opened the page.
+      // A second tap or key press must not reach the control that opened the page.
       expect(covered?.contains(document.activeElement)).toBe(false);
+      const tapped = vi.fn();
+      dashboard.addEventListener("click", tapped);
+      dashboard.click();
+      expect(tapped).not.toHaveBeenCalled();
 
       act(() => {
         for (const callback of frames.splice(0)) callback(0);
