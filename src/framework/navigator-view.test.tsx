@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { lazy, useLayoutEffect, useRef } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, type RouteDefinition } from "./app-navigator";
 import { Controller } from "./controller";
 import { NavigatorView } from "./navigator-view";
@@ -144,10 +144,46 @@ describe("NavigatorView", () => {
     expect(navigator.canGoBack).toBe(false);
   });
 
-  it("puts the page that replaces the start page in place, and slides the pages after it", () => {
+  it("puts the page that replaces the start page in place, and slides the pages after it", async () => {
     const { navigator } = renderNavigator();
     act(() => navigator.offAllNamed("/probe", { title: "Dashboard" }));
     act(() => navigator.toNamed("/probe", { title: "Statement" }));
+    await screen.findByRole("heading", { name: "Statement" });
     expect(slidingWhenDrawn).toEqual({ Dashboard: false, Statement: true });
+  });
+
+  it("answers a push with the slide alone: the screen and the covered page's inertness follow a frame later", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.useFakeTimers();
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const { navigator } = renderNavigator();
+      act(() => navigator.offAllNamed("/list", { title: "Dashboard" }));
+      const dashboard = screen.getByRole("heading", { name: "Dashboard" });
+      dashboard.tabIndex = -1;
+      dashboard.focus();
+
+      act(() => navigator.toNamed("/list", { title: "Statement" }));
+      expect(screen.queryByText("Statement")).toBeNull();
+      const covered = dashboard.closest(".navigator-page");
+      expect(covered?.getAttribute("aria-hidden")).toBe("true");
+      expect(covered?.hasAttribute("inert")).toBe(false);
+      // A second tap or key press must not reach the control that opened the page.
+      expect(covered?.contains(document.activeElement)).toBe(false);
+      const tapped = vi.fn();
+      dashboard.addEventListener("click", tapped);
+      dashboard.click();
+      expect(tapped).not.toHaveBeenCalled();
+
+      act(() => {
+        for (const callback of frames.splice(0)) callback(0);
+        vi.runOnlyPendingTimers();
+      });
+      expect(screen.getByText("Statement")).toBeTruthy();
+      expect(covered?.hasAttribute("inert")).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { afterNextFrame } from "./after-next-frame";
 import type { RouteEntry } from "./app-navigator";
 import { usePageFocus } from "./page-focus";
 import type { Page } from "./page-layout";
@@ -23,32 +33,75 @@ export const NavigatorView = observer(function NavigatorView({ subscribeBackButt
   return (
     <div className="navigator" data-animated={animated || undefined}>
       {pages.map((page) => (
-        <RoutePage key={page.entry.id} page={page} pushed={pushed} />
+        <RoutePage key={page.entry.id} page={page} pushed={pushed} sliding={animated} />
       ))}
     </div>
   );
 });
 
-function RoutePage({ page, pushed }: { page: Page; pushed: boolean }): ReactNode {
+/**
+ * A tap that opens a page answers with the first frame of the slide: the new screen is drawn in the
+ * frame after, and the page it covers turns inert then, since that restyles all of it.
+ */
+function RoutePage({ page, pushed, sliding }: { page: Page; pushed: boolean; sliding: boolean }): ReactNode {
   const Screen = useNavigator().route(page.entry.name).screen;
   const hidden = page.position !== "top";
   const pageRef = useRef<HTMLDivElement>(null);
+  const drawn = useAfterFirstFrame(sliding);
+  const inert = useInertAfterFrame(pageRef, hidden);
   usePageFocus(pageRef, !hidden, pushed);
   return (
     <div
       ref={pageRef}
       className="navigator-page"
       data-position={page.position}
-      inert={hidden}
+      inert={inert}
       aria-hidden={hidden || undefined}
+      onClickCapture={hidden ? ignoreClick : undefined}
     >
-      <RouteEntryProvider entry={page.entry}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </RouteEntryProvider>
+      {drawn && (
+        <RouteEntryProvider entry={page.entry}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </RouteEntryProvider>
+      )}
     </div>
   );
+}
+
+/** False until the first frame has been drawn, when `wait` is set at mount; true from the start otherwise. */
+function useAfterFirstFrame(wait: boolean): boolean {
+  const [done, setDone] = useState(!wait);
+  useEffect(() => {
+    if (!done) return afterNextFrame(() => setDone(true));
+  }, [done]);
+  return done;
+}
+
+/** A tap on a page that is leaving the top, before it has turned inert. */
+function ignoreClick(event: MouseEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+/**
+ * Follows `hidden`, turning inert a frame late: a pointer style or inert at once would restyle the
+ * whole page within the tap. Meanwhile the page drops its clicks and gives up the keyboard focus, so
+ * a second tap or key press cannot act on it twice.
+ */
+function useInertAfterFrame(pageRef: RefObject<HTMLElement | null>, hidden: boolean): boolean {
+  const [inert, setInert] = useState(hidden);
+  useLayoutEffect(() => {
+    if (!hidden) {
+      setInert(false);
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && pageRef.current?.contains(focused)) focused.blur();
+    return afterNextFrame(() => setInert(true));
+  }, [pageRef, hidden]);
+  return inert && hidden;
 }
 
 /** The first page, and the page that replaces it once the app has started, appear in place; later ones slide. */

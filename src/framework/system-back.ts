@@ -4,9 +4,9 @@ import type { AppNavigator } from "./app-navigator";
 
 /** Closes the topmost open dialog or sheet of the shown page; true when there was one. */
 function closeTopDialog(): boolean {
-  // Pages beneath the top are inert; a sheet left open there is not what the resident sees.
+  // Pages beneath the top are hidden (and soon inert); a sheet left open there is not what the resident sees.
   const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].filter(
-    (dialog) => !dialog.closest("[inert]"),
+    (dialog) => !dialog.closest('[inert], [aria-hidden="true"]'),
   );
   const top = open.at(-1);
   top?.close();

@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Sheet } from "./sheet";
 
 function Chooser() {
@@ -19,12 +19,12 @@ function Chooser() {
 }
 
 async function openChooser() {
-  render(<Chooser />);
+  const { container } = render(<Chooser />);
   const opener = screen.getByRole("button", { name: "Choose an account" });
   await userEvent.click(opener);
   const dialog = document.querySelector("dialog");
   if (!dialog) throw new Error("no dialog rendered");
-  return { opener, dialog };
+  return { opener, dialog, page: container };
 }
 
 describe("Sheet", () => {
@@ -52,5 +52,33 @@ describe("Sheet", () => {
     expect(await screen.findByRole("button", { name: "Choose an account" })).toBe(opener);
     expect(screen.queryByText("Balances and activity will update to the selected property.")).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it("closes on Escape and gives the focus back", async () => {
+    const { opener, dialog } = await openChooser();
+    await userEvent.keyboard("{Escape}");
+    expect(dialog.open).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves the page alone for the sheet's first frame, then keeps it inert until the sheet closes", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const { dialog, page } = await openChooser();
+      expect(dialog.parentElement).toBe(document.body);
+      expect(page.inert).toBe(false);
+
+      act(() => {
+        for (const callback of frames.splice(0)) callback(0);
+      });
+      await waitFor(() => expect(page.inert).toBe(true));
+      expect(dialog.inert).toBe(false);
+
+      await userEvent.click(dialog);
+      expect(page.inert).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,14 @@
-import { type MouseEvent, type ReactNode, type RefObject, useEffect, useId, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+} from "react";
+import { createPortal } from "react-dom";
+import { afterNextFrame } from "../../framework/after-next-frame";
 import "./sheet.css";
 
 interface SheetProps {
@@ -11,6 +21,11 @@ interface SheetProps {
   children: ReactNode;
 }
 
+/**
+ * A bottom sheet over the whole app. It opens as a plain dialog and makes the rest of the document
+ * inert itself, one frame later: a modal dialog would restyle every element of the page before the
+ * sheet could be drawn.
+ */
 export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
@@ -19,44 +34,76 @@ export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetPr
     const dialog = dialogRef.current;
     if (!open || !dialog) return;
     const opener = document.activeElement;
-    if (!dialog.open) dialog.showModal();
+    if (!dialog.open) dialog.show();
+    // Where the browser does not focus into a dialog that opens without being modal.
+    if (!dialog.contains(document.activeElement)) dialog.focus();
+    let release: (() => void) | undefined;
+    const cancel = afterNextFrame(() => {
+      release = makeOthersInert(dialog);
+    });
     return () => {
+      cancel();
+      release?.();
       if (dialog.open) dialog.close();
       const target = returnFocusTo?.current ?? opener;
       if (target instanceof HTMLElement && target.isConnected) target.focus();
     };
   }, [open, returnFocusTo]);
 
-  // The platform closes the dialog itself on Escape; tell the owner so its state follows.
+  // The back gesture closes the dialog itself; tell the owner so its state follows.
   const onNativeClose = () => {
     if (open) onClose();
   };
 
-  // The body fills the dialog box, so a click that lands on the dialog itself is on the backdrop.
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
+    if (event.key !== "Escape") return;
+    event.preventDefault();
+    onClose();
+  };
+
+  // The dialog is the dimmed layer around the sheet, so a click that lands on it is on the backdrop.
   const onClick = (event: MouseEvent<HTMLDialogElement>) => {
     if (event.target === event.currentTarget) onClose();
   };
 
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the backdrop tap's keyboard twin is Escape, which the dialog handles itself
+  // A child of the body, so that everything else can be made inert around it.
+  return createPortal(
     <dialog
       ref={dialogRef}
       className="sheet"
+      tabIndex={-1}
+      aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
       onClose={onNativeClose}
+      onKeyDown={onKeyDown}
       onClick={onClick}
     >
       {open && (
-        <div className="sheet__body">
-          <div className="sheet__handle" aria-hidden="true" />
-          {title && (
-            <h2 id={titleId} className="t-title-large">
-              {title}
-            </h2>
-          )}
-          {children}
+        <div className="sheet__panel">
+          <div className="sheet__body">
+            <div className="sheet__handle" aria-hidden="true" />
+            {title && (
+              <h2 id={titleId} className="t-title-large">
+                {title}
+              </h2>
+            )}
+            {children}
+          </div>
         </div>
       )}
-    </dialog>
+    </dialog>,
+    document.body,
   );
+}
+
+/** Makes every other child of the body inert, as a modal dialog would; returns the undo. */
+function makeOthersInert(dialog: HTMLElement): () => void {
+  const others = [...document.body.children].filter(
+    (element): element is HTMLElement =>
+      element instanceof HTMLElement && element !== dialog && !element.inert,
+  );
+  for (const element of others) element.inert = true;
+  return () => {
+    for (const element of others) element.inert = false;
+  };
 }

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { aBootstrap, anAccount } from "../testing/bootstrap-fixtures";
 import { renderWithHome } from "../testing/home-harness";
@@ -54,8 +54,29 @@ describe("AppShell", () => {
 
     await user.click(screen.getByRole("button", { name: "Home" }));
     expect(panel("Home")).toBe(home);
-    expect(home.hidden || home.inert).toBe(false);
+    await waitFor(() => expect(home.hidden || home.inert).toBe(false));
     expect(panel("Activity").hidden && panel("Activity").inert).toBe(true);
+  });
+
+  it("moves the bar at once and brings a tab drawn before back in the next frame", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const { user } = await renderWithHome(<AppShell />, aBootstrap());
+    await user.click(screen.getByRole("button", { name: "Activity" }));
+    await screen.findByText("Activity tab");
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      await user.click(screen.getByRole("button", { name: "Home" }));
+      expect(screen.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
+      expect(panel("Home").hidden).toBe(true);
+
+      act(() => {
+        for (const callback of frames.splice(0)) callback(0);
+      });
+      await waitFor(() => expect(panel("Home").hidden).toBe(false));
+      expect(panel("Activity").hidden).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows the offline banner above the tabs", async () => {

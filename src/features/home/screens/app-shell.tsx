@@ -10,8 +10,9 @@ import {
   mdiWalletOutline,
 } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, lazy, Suspense, useEffect, useState } from "react";
 import { OfflineBanner } from "../../../core/connectivity/offline-banner";
+import { afterNextFrame } from "../../../framework/after-next-frame";
 import { useController, useNavigator } from "../../../framework/react";
 import { classNames } from "../../../shared/ui/class-names";
 import { Icon } from "../../../shared/ui/icon";
@@ -51,7 +52,7 @@ const AppShell = observer(function AppShell() {
   const home = useController(HomeController);
   const navigator = useNavigator();
   const selected = navigation.selectedTab;
-  const opened = useOpenedTabs(selected);
+  const { shown, opened } = useShownTab(selected);
   const account = home.selectedAccount;
 
   const barItem = (tab: Tab, index: number) => (
@@ -75,7 +76,7 @@ const AppShell = observer(function AppShell() {
       <main className="app-shell__tabs">
         {tabs.map((tab, index) => {
           if (!opened.has(index)) return null;
-          const hidden = index !== selected;
+          const hidden = index !== shown;
           const Screen = tab.screen;
           return (
             <section
@@ -119,6 +120,21 @@ function useOpenedTabs(selected: number): ReadonlySet<number> {
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
   return opened;
+}
+
+/**
+ * The tab whose content shows, and the tabs drawn so far. A tab drawn before comes back in the frame
+ * after the bar has moved: laying a whole kept tab out again takes longer than a frame, and the tap
+ * answers first. A tab opened for the first time shows at once.
+ */
+function useShownTab(selected: number): { shown: number; opened: ReadonlySet<number> } {
+  const [shown, setShown] = useState(selected);
+  const opened = useOpenedTabs(shown);
+  if (shown !== selected && !opened.has(selected)) setShown(selected);
+  useEffect(() => {
+    if (shown !== selected) return afterNextFrame(() => setShown(selected));
+  }, [selected, shown]);
+  return { shown, opened };
 }
 
 export default AppShell;
