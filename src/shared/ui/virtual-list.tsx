@@ -1,5 +1,15 @@
 import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 import { RowSizeEstimate } from "./row-size-estimate";
 
@@ -57,7 +67,9 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     },
     [virtualizer],
   );
-  const rowInset = geometry && { left: geometry.paddingLeft, right: geometry.paddingRight };
+  const left = geometry?.paddingLeft;
+  const right = geometry?.paddingRight;
+  const rowStyle = useMemo(() => ({ position: "absolute", left, right }) as const, [left, right]);
   return (
     <ul
       ref={setListRef}
@@ -67,16 +79,15 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
       onBlur={onBlur}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <li
+        <VirtualRow
           key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          style={{ position: "absolute", ...rowInset }}
-        >
-          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
-        </li>
+          index={row.index}
+          setSize={items.length}
+          style={rowStyle}
+          measureRef={virtualizer.measureElement}
+          item={items[row.index]}
+          renderRow={renderRow}
+        />
       ))}
     </ul>
   );
@@ -101,15 +112,32 @@ function measuredRowSize(
   return size;
 }
 
-interface RowContentProps {
-  item: unknown;
+interface VirtualRowProps {
   index: number;
+  setSize: number;
+  style: CSSProperties;
+  measureRef: (row: Element | null) => void;
+  item: unknown;
   renderRow: (item: never, index: number) => ReactNode;
 }
 
-/** Rows that stay in the window as it moves are not drawn again; only those coming into it are. */
-const RowContent = memo(function RowContent({ item, index, renderRow }: RowContentProps) {
-  return renderRow(item as never, index);
+/**
+ * Rows that stay in the window as it moves are not drawn again, nor their list items compared;
+ * only those coming into it are. The virtualizer sets each row's `top` itself.
+ */
+const VirtualRow = memo(function VirtualRow({
+  index,
+  setSize,
+  style,
+  measureRef,
+  item,
+  renderRow,
+}: VirtualRowProps) {
+  return (
+    <li ref={measureRef} data-index={index} aria-setsize={setSize} aria-posinset={index + 1} style={style}>
+      {renderRow(item as never, index)}
+    </li>
+  );
 });
 
 /**
