@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
 import type { AppNavigator } from "../../../framework/app-navigator";
 import { useController, useNavigator } from "../../../framework/react";
 import type { RouteOpenedWith } from "../../../framework/route-map";
@@ -78,10 +79,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
           </Button>
         </div>
         {controller.breakdownEntries.length > 0 && <ServiceBreakdown entries={controller.breakdownEntries} />}
-        <AccountTimeline
-          items={controller.recentActivity}
-          onOpenReceipt={(receiptId) => navigator.toNamed("/receipts/detail", { receiptId })}
-        />
+        <AccountTimeline items={controller.recentActivity} navigator={navigator} />
       </div>
     </PullToRefresh>
   );
@@ -129,10 +127,25 @@ function ServiceBreakdown({ entries }: { entries: readonly ServiceBreakdownEntry
 
 interface AccountTimelineProps {
   items: readonly ActivityItem[];
-  onOpenReceipt: (receiptId: string) => void;
+  navigator: AppNavigator;
 }
 
-function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
+function AccountTimeline({ items, navigator }: AccountTimelineProps) {
+  // The same function on every render, so that a new balance leaves the drawn rows alone.
+  const renderRow = useCallback(
+    (item: ActivityItem) => {
+      const { receiptId } = item;
+      return (
+        <ActivityRow
+          item={item}
+          onTap={
+            receiptId === undefined ? undefined : () => navigator.toNamed("/receipts/detail", { receiptId })
+          }
+        />
+      );
+    },
+    [navigator],
+  );
   return (
     <section className="account-detail__section">
       <h3 className="t-title-medium">Account timeline</h3>
@@ -143,15 +156,7 @@ function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
           className="account-timeline"
           items={items}
           estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
-          renderRow={(item) => {
-            const { receiptId } = item;
-            return (
-              <ActivityRow
-                item={item}
-                onTap={receiptId === undefined ? undefined : () => onOpenReceipt(receiptId)}
-              />
-            );
-          }}
+          renderRow={renderRow}
         />
       )}
     </section>
