@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useCallback } from "react";
 import type { AppNavigator } from "../../../framework/app-navigator";
 import { useController, useNavigator } from "../../../framework/react";
 import type { RouteOpenedWith } from "../../../framework/route-map";
@@ -9,10 +8,11 @@ import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { ScreenFrame } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { VirtualList } from "../../../shared/ui/virtual-list";
-import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
+import { ACTIVITY_ROW_HEIGHT } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
+import { useReceiptActivityRows } from "../../../shared/widgets/receipt-activity-rows";
 import { StatusBadge, StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
 import { accountTitle } from "../account-labels";
 import {
@@ -79,7 +79,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
           </Button>
         </div>
         {controller.breakdownEntries.length > 0 && <ServiceBreakdown entries={controller.breakdownEntries} />}
-        <AccountTimeline items={controller.recentActivity} navigator={navigator} />
+        <AccountTimeline items={controller.recentActivity} />
       </div>
     </PullToRefresh>
   );
@@ -125,27 +125,8 @@ function ServiceBreakdown({ entries }: { entries: readonly ServiceBreakdownEntry
   );
 }
 
-interface AccountTimelineProps {
-  items: readonly ActivityItem[];
-  navigator: AppNavigator;
-}
-
-function AccountTimeline({ items, navigator }: AccountTimelineProps) {
-  // The same function on every render, so that a new balance leaves the drawn rows alone.
-  const renderRow = useCallback(
-    (item: ActivityItem) => {
-      const { receiptId } = item;
-      return (
-        <ActivityRow
-          item={item}
-          onTap={
-            receiptId === undefined ? undefined : () => navigator.toNamed("/receipts/detail", { receiptId })
-          }
-        />
-      );
-    },
-    [navigator],
-  );
+function AccountTimeline({ items }: { items: readonly ActivityItem[] }) {
+  const renderRow = useReceiptActivityRows();
   return (
     <section className="account-detail__section">
       <h3 className="t-title-medium">Account timeline</h3>
