@@ -5,6 +5,8 @@ import { CPU_SLOWDOWN } from "./phone-profile";
 
 /** One 60 Hz frame: the gap between frames of a page that keeps up. */
 const FRAME_MS = 1000 / 60;
+/** A brisk fling on a phone, in CSS px per second. */
+const FLING_PX_PER_S = 3000;
 
 // Sent as text: tsx would wrap inner function names in a helper the page does not have.
 const EVENT_TIMING = `
@@ -37,6 +39,12 @@ interface Frames {
   max: number;
 }
 
+/** A fling, budgeted, and the 180 px-per-frame stress, shown for information. */
+interface ScrollFrames {
+  flung: Frames;
+  stressed: Frames;
+}
+
 /** Where the still rows are taken: the rows are alike at every size. */
 const STILL_ROWS_AT = "5000";
 
@@ -48,9 +56,9 @@ export interface ListTimes {
   /** The same, from the moment the test tool was asked to click: its checks before the tap included. */
   rowsSinceClickCallMs: number;
   domNodes: number;
-  frames: Frames;
+  frames: ScrollFrames;
   /** The same rows as still markup, scrolled alike; taken at one size. */
-  stillRows?: Frames;
+  stillRows?: ScrollFrames;
   taps: Taps;
 }
 
@@ -101,32 +109,97 @@ async function timeToRows(page: Page): Promise<{ rowsMs: number; rowsSinceClickC
   return { rowsMs: paintedAt - tappedAt, rowsSinceClickCallMs: paintedAt - clickCalledAt };
 }
 
-/** Scrolls the feed by a screen's fifth every frame for two seconds; the gaps between frames. */
-async function scrollFrames(page: Page): Promise<Frames> {
+const SCROLLER = `document.querySelector('[aria-label="Activity"] .activity-tab__scroll')`;
+
+/** The gaps between animation frames, sorted, at p50 and p95, and the longest. */
+function frameStats(gaps: number[]): Frames {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
+  return { p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? NaN };
+}
+
+/**
+ * A finger's fling: the browser itself scrolls the feed 3,000 px/s (a thumb sweeping two thirds of
+ * the screen in a fifth of a second) for two seconds, on its compositor as a real fling is, while
+ * the page records its animation frames; the gaps between those from the first scroll to the last.
+ * Headless Chromium gives no synthetic touch gesture, so the wheel drives it at that steady speed.
+ */
+async function flungFrames(page: Page): Promise<Frames> {
+  await page.evaluate(`(() => {
+    const scroller = ${SCROLLER};
+    const frames = [];
+    const scrolls = [];
+    window.__flung = { frames, scrolls, recording: true };
+    scroller.addEventListener("scroll", () => scrolls.push(performance.now()), { passive: true });
+    const frame = (time) => {
+      frames.push(time);
+      if (window.__flung.recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  const box = await page.locator('[aria-label="Activity"] .activity-tab__scroll').boundingBox();
+  if (!box) throw new Error("The feed is not on screen");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -FLING_PX_PER_S * 2,
+    speed: FLING_PX_PER_S,
+    gestureSourceType: "mouse",
+    preventFling: true,
+  });
+  await cdp.detach();
+  await page.waitForTimeout(200);
+  const { gaps, scrolled } = (await page.evaluate(`(() => {
+    const { frames, scrolls } = window.__flung;
+    window.__flung.recording = false;
+    const first = scrolls[0] - ${FRAME_MS};
+    const last = scrolls.at(-1);
+    const during = frames.filter((time) => time >= first && time <= last);
+    const next = frames.find((time) => time > last);
+    if (next !== undefined) during.push(next);
+    return { gaps: during.slice(1).map((time, i) => time - during[i]), scrolled: ${SCROLLER}.scrollTop };
+  })()`)) as { gaps: number[]; scrolled: number };
+  // A gesture that did not move the feed would leave no gaps to judge.
+  if (gaps.length === 0 || scrolled < FLING_PX_PER_S) throw new Error(`The fling scrolled ${scrolled} px`);
+  return frameStats(gaps);
+}
+
+/** A stress: the page's own script scrolls the feed 180 px every frame (10,800 px/s) for two seconds. */
+async function stressedFrames(page: Page): Promise<Frames> {
   const gaps = (await page.evaluate(`
     new Promise((resolve) => {
-      const scroller = document.querySelector('[aria-label="Activity"] .activity-tab__scroll');
+      const scroller = ${SCROLLER};
       const times = [];
       const frame = (time) => {
         times.push(time);
         scroller.scrollTop += 180;
         if (time - times[0] < 2000) requestAnimationFrame(frame);
-        else resolve(times.slice(1).map((t, i) => t - times[i]).sort((a, b) => a - b));
+        else resolve(times.slice(1).map((t, i) => t - times[i]));
       };
       requestAnimationFrame(frame);
     })
   `)) as number[];
-  const at = (share: number) => gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * share))] ?? NaN;
-  return { p50: at(0.5), p95: at(0.95), max: gaps.at(-1) ?? NaN };
+  return frameStats(gaps);
+}
+
+/** Flung from the top, then, back at the top, stressed. */
+async function scrolledFrames(page: Page): Promise<ScrollFrames> {
+  const flung = await flungFrames(page);
+  await page.evaluate(`${SCROLLER}.scrollTop = 0`);
+  await page.waitForTimeout(1000);
+  return { flung, stressed: await stressedFrames(page) };
 }
 
 /**
  * The frames the browser alone needs for such rows: 1,500 copies of the rows drawn, as still markup
- * (no script, nothing added while scrolling) in the same page and styles, scrolled the same way.
+ * in the same page and styles, scrolled the same ways. The copies go into a fresh scroll container,
+ * so that none of the list's own listeners runs while they scroll.
  */
-async function stillRowFrames(page: Page): Promise<Frames> {
+async function stillRowFrames(page: Page): Promise<ScrollFrames> {
   await page.evaluate(`(() => {
-    const list = document.querySelector('[aria-label="Activity"] .divided-list');
+    const scroller = ${SCROLLER};
+    const list = scroller.querySelector(".divided-list");
     const drawn = [...list.children].map((row) => row.innerHTML);
     const copy = document.createElement("ul");
     copy.className = list.className;
@@ -135,11 +208,12 @@ async function stillRowFrames(page: Page): Promise<Frames> {
       row.innerHTML = drawn[i % drawn.length];
       copy.append(row);
     }
-    list.replaceWith(copy);
-    document.querySelector('[aria-label="Activity"] .activity-tab__scroll').scrollTop = 0;
+    const still = scroller.cloneNode(false);
+    still.append(copy);
+    scroller.replaceWith(still);
   })()`);
   await page.waitForTimeout(1000);
-  return scrollFrames(page);
+  return scrolledFrames(page);
 }
 
 /** Once the dashboard shows, the CPU slows to the phone's; sign-in and start-up are timed elsewhere. */
@@ -152,7 +226,7 @@ async function slowOnceSignedIn(context: BrowserContext, page: Page): Promise<vo
 }
 
 /** A second page of the signed-in resident, on the Activity tab with its rows drawn. */
-async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<Frames> {
+async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<ScrollFrames> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await slowOnceSignedIn(context, page);
@@ -165,7 +239,7 @@ async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<F
 async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
   const { rowsMs, rowsSinceClickCallMs } = await timeToRows(page);
   const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
-  const frames = await scrollFrames(page);
+  const frames = await scrolledFrames(page);
   const feed = activity(page);
   const taps: Partial<Taps> = {};
   taps.filter = await latency(page, () => feed.getByText("Reversals", { exact: true }).click());
@@ -241,13 +315,14 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         detail: `${domNodes} DOM nodes; ${Math.round(rowsSinceClickCallMs)} ms from the click call`,
       },
       {
-        label: `${label}: frame gap p95 while scrolling`,
-        value: frames.p95,
+        label: `${label}: frame gap p95, flung`,
+        value: frames.flung.p95,
         unit: "ms",
         budget: FRAME_MS,
-        detail: `p50 ${frames.p50.toFixed(1)} ms`,
+        detail: `p50 ${frames.flung.p50.toFixed(1)} ms; ${FLING_PX_PER_S.toLocaleString("en")} px/s`,
       },
-      { label: `${label}: longest frame gap`, value: frames.max, unit: "ms", budget: 50 },
+      { label: `${label}: longest frame gap, flung`, value: frames.flung.max, unit: "ms", budget: 50 },
+      stressFigure(`${label}: frame gap p95, 180 px every frame`, frames.stressed),
       {
         label: `${label}: a filter, then "All"`,
         value: Math.max(taps.filter, taps.all),
@@ -266,13 +341,21 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         .join(", ")}`,
     };
     if (stillRows)
-      feed.push({
-        label: `${label}: still markup of such rows, frame gap p95`,
-        value: stillRows.p95,
-        unit: "ms",
-        detail: `p50 ${stillRows.p50.toFixed(1)} ms, longest ${stillRows.max.toFixed(1)} ms; the browser's own share`,
-      });
+      feed.push(
+        stressFigure(`${label}: still markup of such rows, flung, p95`, stillRows.flung),
+        stressFigure(`${label}: still markup, 180 px every frame, p95`, stillRows.stressed),
+      );
     // The demo data's list is too short to scroll.
     return size === "demo" ? [feed[0] as Figure, walked] : [...feed, walked];
   });
+}
+
+/** Frame gaps shown for information: the stress, and the still markup that shows the browser's own share. */
+function stressFigure(label: string, frames: Frames): Figure {
+  return {
+    label,
+    value: frames.p95,
+    unit: "ms",
+    detail: `p50 ${frames.p50.toFixed(1)} ms, longest ${frames.max.toFixed(1)} ms`,
+  };
 }

@@ -59,6 +59,26 @@ describe("VirtualList", () => {
     renderList();
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);
   });
+
+  it("holds the scroll length beyond the rows while the last is out of view, and gives the exact one once it is in view", () => {
+    const { container } = renderList();
+    const scroller = container.firstElementChild as HTMLElement;
+    const held = () => screen.getByRole("list").parentElement?.style.minHeight ?? "";
+    const length = 5000 * ROW;
+    expect(Number.parseFloat(held())).toBeGreaterThan(length);
+    expect(Number.parseFloat(held())).toBeLessThan(length + 10_000);
+    act(() => {
+      scroller.scrollTop = length - VIEW;
+      scroller.dispatchEvent(new Event("scroll"));
+    });
+    expect(screen.getByText("Entry 5000")).toBeTruthy();
+    expect(held()).toBe("");
+  });
+
+  it("holds no length beyond a list drawn whole", () => {
+    renderList(entries.slice(0, 5));
+    expect(screen.getByRole("list").parentElement?.style.minHeight).toBe("");
+  });
 });
 
 describe("VirtualList measuring its rows", () => {

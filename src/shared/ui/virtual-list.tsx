@@ -1,5 +1,15 @@
 import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 import { RowSizeEstimate } from "./row-size-estimate";
 
@@ -21,6 +31,7 @@ const OVERSCAN_ROWS = 8;
  */
 export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
+  const wrapperRef = useRef<HTMLDivElement>(null);
   const geometry = useListGeometry(listRef, [items, renderRow]);
   const { focusedIndex, onFocus, onBlur } = useFocusedRow();
   const [estimate] = useState(() => new RowSizeEstimate(estimatedRowHeight));
@@ -45,6 +56,7 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
       if (list.getVirtualItems()[0]?.index === 0 && estimate.adoptMeasuredMean()) {
         list.measure({ keepMeasured: true });
       }
+      holdScrollLength(wrapperRef.current, list);
     },
     // Scrolling moves rows by their `top` without a render; a transform would give each row a layer.
     directDomUpdates: true,
@@ -57,29 +69,49 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     },
     [virtualizer],
   );
-  const rowInset = geometry && { left: geometry.paddingLeft, right: geometry.paddingRight };
+  const left = geometry?.paddingLeft;
+  const right = geometry?.paddingRight;
+  const rowStyle = useMemo(() => ({ position: "absolute", left, right }) as const, [left, right]);
+  useLayoutEffect(() => holdScrollLength(wrapperRef.current, virtualizer));
   return (
-    <ul
-      ref={setListRef}
-      className={className}
-      style={{ position: "relative", boxSizing: "content-box" }}
-      onFocus={onFocus}
-      onBlur={onBlur}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <li
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
-          style={{ position: "absolute", ...rowInset }}
-        >
-          <RowContent item={items[row.index]} index={row.index} renderRow={renderRow} />
-        </li>
-      ))}
-    </ul>
+    <div ref={wrapperRef}>
+      <ul
+        ref={setListRef}
+        className={className}
+        style={{ position: "relative", boxSizing: "content-box" }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <VirtualRow
+            key={row.key}
+            index={row.index}
+            setSize={items.length}
+            style={rowStyle}
+            measureRef={virtualizer.measureElement}
+            item={items[row.index]}
+            renderRow={renderRow}
+          />
+        ))}
+      </ul>
+    </div>
   );
+}
+
+/** The steps in which the scroll length moves while the list's end is out of view. */
+const SCROLL_LENGTH_STEP_PX = 4096;
+
+/**
+ * Each new row measured moves the list's length a little, and a scroll container whose length
+ * changes paints all its rows again. So while the last row is out of view the wrapper holds the
+ * length a step or two beyond, below rows not drawn yet; once it comes into view, the exact one.
+ */
+function holdScrollLength(wrapper: HTMLElement | null, list: Virtualizer<HTMLElement, Element>): void {
+  if (!wrapper) return;
+  const endInView = (list.range?.endIndex ?? -1) >= list.options.count - 1;
+  const steps = Math.floor(list.getTotalSize() / SCROLL_LENGTH_STEP_PX) + 2;
+  const held = endInView ? "" : `${steps * SCROLL_LENGTH_STEP_PX}px`;
+  if (wrapper.style.minHeight !== held) wrapper.style.minHeight = held;
 }
 
 /**
@@ -101,15 +133,32 @@ function measuredRowSize(
   return size;
 }
 
-interface RowContentProps {
-  item: unknown;
+interface VirtualRowProps {
   index: number;
+  setSize: number;
+  style: CSSProperties;
+  measureRef: (row: Element | null) => void;
+  item: unknown;
   renderRow: (item: never, index: number) => ReactNode;
 }
 
-/** Rows that stay in the window as it moves are not drawn again; only those coming into it are. */
-const RowContent = memo(function RowContent({ item, index, renderRow }: RowContentProps) {
-  return renderRow(item as never, index);
+/**
+ * Rows that stay in the window as it moves are not drawn again, nor their list items compared;
+ * only those coming into it are. The virtualizer sets each row's `top` itself.
+ */
+const VirtualRow = memo(function VirtualRow({
+  index,
+  setSize,
+  style,
+  measureRef,
+  item,
+  renderRow,
+}: VirtualRowProps) {
+  return (
+    <li ref={measureRef} data-index={index} aria-setsize={setSize} aria-posinset={index + 1} style={style}>
+      {renderRow(item as never, index)}
+    </li>
+  );
 });
 
 /**
@@ -132,7 +181,8 @@ function useListGeometry(
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new render of the owner is the cue
   useLayoutEffect(measure, ownerRender);
   useLayoutEffect(() => {
-    const parent = listRef.current?.parentElement;
+    // Past the wrapper, whose height follows the rows.
+    const parent = listRef.current?.parentElement?.parentElement;
     if (!parent) return;
     const observer = new ResizeObserver(measure);
     observer.observe(parent);

@@ -1,6 +1,4 @@
 import { mdiArrowBottomLeft, mdiReceiptTextOutline, mdiUndo, mdiWalletOutline } from "@mdi/js";
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
 import type { ActivityItem } from "../models/resident-models";
 import { Icon } from "../ui/icon";
 import { MoneyText } from "./money-text";
@@ -65,10 +63,20 @@ export function ActivityRow({ item, onTap }: ActivityRowProps) {
   );
 }
 
-/** "accountNumber · d MMM · HH:mm" in local time, leaving out what the entry lacks. */
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * "accountNumber · d MMM · HH:mm" in local time, leaving out what the entry lacks. Put together by
+ * hand: a long list draws rows while it scrolls, and a general formatter costs a row several times more.
+ */
 function activityDetail(item: Pick<ActivityItem, "accountNumber" | "occurredAt">): string {
   const parts: string[] = [];
   if (item.accountNumber) parts.push(item.accountNumber);
-  if (item.occurredAt) parts.push(format(item.occurredAt, "d MMM · HH:mm", { locale: enUS }));
+  const at = item.occurredAt;
+  if (at)
+    parts.push(
+      `${at.getDate()} ${MONTHS[at.getMonth()]} · ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`,
+    );
   return parts.join(" · ");
 }

@@ -8,10 +8,11 @@ import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
 import { ScreenFrame } from "../../../shared/ui/screen";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { VirtualList } from "../../../shared/ui/virtual-list";
-import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
+import { ACTIVITY_ROW_HEIGHT } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
+import { useReceiptActivityRows } from "../../../shared/widgets/receipt-activity-rows";
 import { StatusBadge, StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
 import { accountTitle } from "../account-labels";
 import {
@@ -78,10 +79,7 @@ const AccountContent = observer(function AccountContent({ controller, navigator 
           </Button>
         </div>
         {controller.breakdownEntries.length > 0 && <ServiceBreakdown entries={controller.breakdownEntries} />}
-        <AccountTimeline
-          items={controller.recentActivity}
-          onOpenReceipt={(receiptId) => navigator.toNamed("/receipts/detail", { receiptId })}
-        />
+        <AccountTimeline items={controller.recentActivity} />
       </div>
     </PullToRefresh>
   );
@@ -127,12 +125,8 @@ function ServiceBreakdown({ entries }: { entries: readonly ServiceBreakdownEntry
   );
 }
 
-interface AccountTimelineProps {
-  items: readonly ActivityItem[];
-  onOpenReceipt: (receiptId: string) => void;
-}
-
-function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
+function AccountTimeline({ items }: { items: readonly ActivityItem[] }) {
+  const renderRow = useReceiptActivityRows();
   return (
     <section className="account-detail__section">
       <h3 className="t-title-medium">Account timeline</h3>
@@ -143,15 +137,7 @@ function AccountTimeline({ items, onOpenReceipt }: AccountTimelineProps) {
           className="account-timeline"
           items={items}
           estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
-          renderRow={(item) => {
-            const { receiptId } = item;
-            return (
-              <ActivityRow
-                item={item}
-                onTap={receiptId === undefined ? undefined : () => onOpenReceipt(receiptId)}
-              />
-            );
-          }}
+          renderRow={renderRow}
         />
       )}
     </section>

@@ -1,42 +1,28 @@
 import { mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useCallback, useDeferredValue, useId, useMemo } from "react";
-import { useController, useNavigator } from "../../../framework/react";
-import type { ActivityItem } from "../../../shared/models/resident-models";
+import { useDeferredValue, useId, useMemo } from "react";
+import { useController } from "../../../framework/react";
 import { classNames } from "../../../shared/ui/class-names";
 import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { VirtualList } from "../../../shared/ui/virtual-list";
-import { ACTIVITY_ROW_HEIGHT, ActivityRow } from "../../../shared/widgets/activity-row";
+import { ACTIVITY_ROW_HEIGHT } from "../../../shared/widgets/activity-row";
 import { AsyncStateView } from "../../../shared/widgets/async-state-view";
+import { useReceiptActivityRows } from "../../../shared/widgets/receipt-activity-rows";
 import { ActivityController, activityFilters, activityOfType } from "../controllers/activity-controller";
 import "./activity-screen.css";
 
 /** The Activity tab: verified activity across all accounts, with filters that work on the device. */
 export const ActivityScreen = observer(function ActivityScreen() {
   const controller = useController(ActivityController);
-  const navigator = useNavigator();
   const filterGroup = useId();
   const load = () => void controller.load();
   // The chosen filter is painted first; its entries are picked out of a long feed in the render after.
   const shownFilter = useDeferredValue(controller.filter);
   const { items } = controller;
   const shown = useMemo(() => activityOfType(items, shownFilter), [items, shownFilter]);
-  // The same function on every render, so that tapping a filter leaves the drawn rows alone.
-  const renderRow = useCallback(
-    (item: ActivityItem) => {
-      const { receiptId } = item;
-      return (
-        <ActivityRow
-          item={item}
-          onTap={
-            receiptId === undefined ? undefined : () => navigator.toNamed("/receipts/detail", { receiptId })
-          }
-        />
-      );
-    },
-    [navigator],
-  );
+  // Tapping a filter leaves the drawn rows alone.
+  const renderRow = useReceiptActivityRows();
   return (
     <div className="activity-tab">
       <div className="activity-tab__bar">

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
 import { useController, useNavigator } from "../../../framework/react";
+import type { ResidentNotice } from "../../../shared/models/resident-models";
 import { VirtualList } from "../../../shared/ui/virtual-list";
 import { FormError } from "../../../shared/widgets/form-error";
 import { ListScreen } from "../../../shared/widgets/list-screen";
@@ -26,6 +28,20 @@ const NotificationsScreen = observer(function NotificationsScreen() {
 });
 
 const NoticeList = observer(function NoticeList({ controller }: { controller: NotificationsController }) {
+  // The same function on every render, so that a message shown above leaves the drawn rows alone.
+  const renderRow = useCallback(
+    (notice: ResidentNotice, index: number) => (
+      <NoticeRow
+        notice={notice}
+        // The notice now at this position: one already shown read ignores the tap.
+        onTap={() => {
+          const current = controller.notices[index];
+          if (current) void controller.markRead(current);
+        }}
+      />
+    ),
+    [controller],
+  );
   return (
     <>
       <div className="notice-list__message">
@@ -35,16 +51,7 @@ const NoticeList = observer(function NoticeList({ controller }: { controller: No
         className="divided-list"
         items={controller.notices}
         estimatedRowHeight={NOTICE_ROW_HEIGHT}
-        renderRow={(notice, index) => (
-          <NoticeRow
-            notice={notice}
-            // The notice now at this position: one already shown read ignores the tap.
-            onTap={() => {
-              const current = controller.notices[index];
-              if (current) void controller.markRead(current);
-            }}
-          />
-        )}
+        renderRow={renderRow}
       />
     </>
   );

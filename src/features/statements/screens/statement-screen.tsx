@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useController, useNavigator } from "../../../framework/react";
+import type { ActivityItem } from "../../../shared/models/resident-models";
 import { Card } from "../../../shared/ui/card";
 import { classNames } from "../../../shared/ui/class-names";
 import { Screen } from "../../../shared/ui/screen";
@@ -69,7 +70,7 @@ const StatementContent = observer(function StatementContent({
           className="statement__transactions"
           items={controller.transactions}
           estimatedRowHeight={ACTIVITY_ROW_HEIGHT}
-          renderRow={(item) => <ActivityRow item={item} />}
+          renderRow={renderTransaction}
         />
       )}
       <p className="t-body-small statement__note">
@@ -79,6 +80,9 @@ const StatementContent = observer(function StatementContent({
     </div>
   );
 });
+
+// One function for every render, so that a new period's balances leave the drawn rows alone.
+const renderTransaction = (item: ActivityItem) => <ActivityRow item={item} />;
 
 interface BalanceProps {
   label: string;

@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { useCallback } from "react";
 import { useController, useNavigator } from "../../../../framework/react";
 import { Button } from "../../../../shared/ui/button";
 import { LinearProgress } from "../../../../shared/ui/linear-progress";
 import { Screen } from "../../../../shared/ui/screen";
 import { TopBar } from "../../../../shared/ui/top-bar";
 import { ElectricityController } from "../../controllers/electricity-controller";
+import type { PurchaseRecord } from "../../data/electricity-repository";
 import { PurchaseView } from "./purchase-view";
 import { SelectionForm } from "./selection-form";
 import "./electricity-screen.css";
@@ -15,6 +17,8 @@ const ElectricityScreen = observer(function ElectricityScreen() {
   const navigator = useNavigator();
   const { purchase, busy, error } = controller;
   const refresh = () => void (purchase === undefined ? controller.load() : controller.refresh());
+  // Kept from render to render, so that the purchase history's rows are drawn again only when they change.
+  const openPurchase = useCallback((record: PurchaseRecord) => void controller.open(record), [controller]);
   return (
     <Screen
       topBar={
@@ -41,7 +45,7 @@ const ElectricityScreen = observer(function ElectricityScreen() {
             busy={busy}
             onSelectMeter={(meterNumber) => controller.selectMeter(meterNumber)}
             onPreview={() => void controller.preview()}
-            onOpen={(record) => void controller.open(record)}
+            onOpen={openPurchase}
           />
         ) : (
           <PurchaseView
