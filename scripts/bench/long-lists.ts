@@ -268,11 +268,16 @@ export async function timeLongLists(
   const bare = await launchPipedChromium();
   try {
     for (const size of sizes) {
-      await control("/__sim/reset");
-      if (size !== "demo")
-        await control(`/__sim/residents/${resident.nationalId}/activity`, { entries: Number(size) });
-      // First, so that any warming of the service favours the test tool's page rather than this one.
+      // Afresh for each page: the service keeps the feed's reply text once built, and the page that
+      // came second would be spared building it.
+      const seed = async () => {
+        await control("/__sim/reset");
+        if (size !== "demo")
+          await control(`/__sim/residents/${resident.nationalId}/activity`, { entries: Number(size) });
+      };
+      await seed();
       const rowsMs = await timeRowsOverBareCdp(bare, appUrl, resident);
+      await seed();
       results.push({ size, rowsMs, ...(await walkInTestToolPage(browser, appUrl, resident, size)) });
     }
   } finally {
