@@ -73,26 +73,16 @@ export async function openBarePage(cdp: CdpConnection): Promise<BarePage> {
       const { x, y } = await evaluate<{ x: number; y: number }>(
         `window.__lastBox = undefined; ${everyFrameUntil(stillCentre(element), what)}`,
       );
+      const button = (type: string, buttons: number) =>
+        send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons, clickCount: 1 });
       await send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
-      await send("Input.dispatchMouseEvent", {
-        type: "mousePressed",
-        x,
-        y,
-        button: "left",
-        buttons: 1,
-        clickCount: 1,
-      });
-      await send("Input.dispatchMouseEvent", {
-        type: "mouseReleased",
-        x,
-        y,
-        button: "left",
-        buttons: 0,
-        clickCount: 1,
-      });
+      await button("mousePressed", 1);
+      await button("mouseReleased", 0);
     },
     async navigate(url) {
       const loaded = cdp.next("Page.loadEventFired", sessionId);
+      // Left unawaited when the navigation fails, and then failed itself when the browser closes.
+      loaded.catch(() => undefined);
       const { errorText } = await send("Page.navigate", { url });
       if (errorText) throw new Error(`${url}: ${errorText}`);
       await loaded;

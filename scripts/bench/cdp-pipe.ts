@@ -29,7 +29,7 @@ interface Waiting {
 export class CdpConnection {
   #nextId = 1;
   readonly #waiting = new Map<number, Waiting>();
-  readonly #listeners = new Set<(event: Reply) => void>();
+  readonly #awaitedEvents = new Set<Waiting & { sessionId?: string }>();
   #closed: Error | undefined;
 
   readonly #write: (message: string) => void;
@@ -49,20 +49,20 @@ export class CdpConnection {
 
   /** The next event `method` on `sessionId`. */
   next(method: string, sessionId?: string): Promise<Params> {
-    return new Promise((resolve) => {
-      const listener = (event: Reply) => {
-        if (event.method !== method || event.sessionId !== sessionId) return;
-        this.#listeners.delete(listener);
-        resolve(event.params ?? {});
-      };
-      this.#listeners.add(listener);
+    if (this.#closed) return Promise.reject(this.#closed);
+    return new Promise((resolve, reject) => {
+      this.#awaitedEvents.add({ method, sessionId, resolve, reject });
     });
   }
 
   receive(message: string): void {
     const reply = JSON.parse(message) as Reply;
     if (reply.id === undefined) {
-      for (const listener of [...this.#listeners]) listener(reply);
+      for (const awaited of this.#awaitedEvents) {
+        if (awaited.method !== reply.method || awaited.sessionId !== reply.sessionId) continue;
+        this.#awaitedEvents.delete(awaited);
+        awaited.resolve(reply.params ?? {});
+      }
       return;
     }
     const waiting = this.#waiting.get(reply.id);
@@ -72,11 +72,12 @@ export class CdpConnection {
     else waiting.resolve(reply.result ?? {});
   }
 
-  /** Every command still waiting fails with `reason`, and so does every later one. */
+  /** Every command and event still awaited fails with `reason`, and so does every later one. */
   close(reason: Error): void {
     this.#closed = reason;
-    for (const waiting of this.#waiting.values()) waiting.reject(reason);
+    for (const waiting of [...this.#waiting.values(), ...this.#awaitedEvents]) waiting.reject(reason);
     this.#waiting.clear();
+    this.#awaitedEvents.clear();
   }
 }
 
