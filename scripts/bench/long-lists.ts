@@ -83,8 +83,8 @@ const tabButton = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
 
 /**
- * From the tap on the tab to the first paint with activity rows in it; and from the test tool's click
- * call, which first waits for the button to be visible and still (tens of milliseconds at CPU x4).
+ * In the test tool's page, from the tap on the tab to the first paint with activity rows in it; and
+ * from its click call, which first waits for the button to be visible and still (tens of ms at CPU x4).
  */
 async function timeToRows(page: Page): Promise<{ rowsInTestToolMs: number; rowsSinceClickCallMs: number }> {
   await page.evaluate(WATCH_ROWS_PAINTED);
