@@ -10,6 +10,9 @@ import { BROWSER_ARGS, CHROMIUM_PATH, TEST_TOOL_ARGS } from "./chromium";
 
 type Params = Record<string, unknown>;
 
+// How long a closing browser is given before it is killed.
+const CLOSE_MS = 10_000;
+
 interface Reply {
   id?: number;
   method?: string;
@@ -100,7 +103,11 @@ export async function launchPipedChromium(): Promise<PipedChromium> {
     ],
     { stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"] },
   );
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  // A browser that could not start says so with an error and may never exit.
+  const exited = new Promise<void>((resolve) => {
+    child.once("exit", () => resolve());
+    child.once("error", () => resolve());
+  });
   const cdp = connect(child);
   try {
     await cdp.send("Browser.getVersion");
@@ -113,8 +120,10 @@ export async function launchPipedChromium(): Promise<PipedChromium> {
   return {
     cdp,
     async close() {
+      const stuck = setTimeout(() => child.kill("SIGKILL"), CLOSE_MS);
       await cdp.send("Browser.close").catch(() => undefined);
       await exited;
+      clearTimeout(stuck);
       await rm(profile, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,6 @@
 // "Rows painted after the tap" in a page that nothing watches but the measurement: the bench's own
 // Chromium over the bare DevTools protocol, without the test tool's network tracking, which keeps a
-// copy of every reply on the page's main thread and so slows the long feed's paint as no phone is.
+// copy of every reply on the page's main thread, work that no phone does.
 import { openBarePage } from "./bare-page";
 import type { PipedChromium } from "./cdp-pipe";
 import type { Resident } from "./first-visit";
