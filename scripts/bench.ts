@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createCouncilService } from "../simulator/council-service";
 import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-reading";
+import { BROWSER_ARGS, CHROMIUM_PATH } from "./bench/chromium";
 import { type Figure, kib, median, printFigures } from "./bench/figures";
 import { timeFirstVisit } from "./bench/first-visit";
 import { listFigures, timeLongLists } from "./bench/long-lists";
@@ -62,15 +63,7 @@ async function main(): Promise<number> {
   const app = await serve(DIST.app, port);
   const bare = await serve(DIST.bare);
   const reading = await serve(DIST.reading);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: BROWSER_ARGS });
   try {
     const visits = [];
     for (let run = 0; run < FIRST_VISITS; run += 1)

@@ -1,7 +1,10 @@
 import { type Browser, type BrowserContext, devices, type Page } from "@playwright/test";
+import { launchPipedChromium } from "./cdp-pipe";
 import type { Figure } from "./figures";
 import { type Resident, signIn } from "./first-visit";
 import { CPU_SLOWDOWN } from "./phone-profile";
+import { timeRowsOverBareCdp } from "./rows-over-bare-cdp";
+import { TAPPED_AND_PAINTED, WATCH_ROWS_PAINTED } from "./rows-watch";
 
 /** One 60 Hz frame: the gap between frames of a page that keeps up. */
 const FRAME_MS = 1000 / 60;
@@ -51,9 +54,11 @@ const STILL_ROWS_AT = "5000";
 export interface ListTimes {
   /** "demo", or the number of activity entries the resident was given. */
   size: string;
-  /** From the tap (its pointerdown) to the first paint with rows. */
+  /** From the tap (its pointerdown) to the first paint with rows, in a page driven over bare DevTools protocol. */
   rowsMs: number;
-  /** The same, from the moment the test tool was asked to click: its checks before the tap included. */
+  /** The same in the test tool's page, whose network tracking copies every reply on the main thread. */
+  rowsInTestToolMs: number;
+  /** That, from the moment the test tool was asked to click: its checks before the tap included. */
   rowsSinceClickCallMs: number;
   domNodes: number;
   frames: ScrollFrames;
@@ -78,35 +83,15 @@ const tabButton = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
 
 /**
- * From the tap on the tab to the first paint with activity rows in it; and from the test tool's click
- * call, which first waits for the button to be visible and still (tens of milliseconds at CPU x4).
+ * In the test tool's page, from the tap on the tab to the first paint with activity rows in it; and
+ * from its click call, which first waits for the button to be visible and still (tens of ms at CPU x4).
  */
-async function timeToRows(page: Page): Promise<{ rowsMs: number; rowsSinceClickCallMs: number }> {
-  await page.evaluate(`
-    window.__tapped = new Promise((resolve) => {
-      document.addEventListener("pointerdown", (event) => resolve(event.timeStamp), { capture: true, once: true });
-    });
-    window.__rowsPainted = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="Activity"] .divided-list > li')) return;
-        observer.disconnect();
-        // After the frame's paint: a task queued from the frame's callback.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(document.body, { subtree: true, childList: true });
-    });
-    undefined;
-  `);
+async function timeToRows(page: Page): Promise<{ rowsInTestToolMs: number; rowsSinceClickCallMs: number }> {
+  await page.evaluate(WATCH_ROWS_PAINTED);
   const clickCalledAt = (await page.evaluate("performance.now()")) as number;
   await tabButton(page, "Activity").click();
-  const [tappedAt, paintedAt] = (await page.evaluate(
-    "Promise.all([window.__tapped, window.__rowsPainted])",
-  )) as [number, number];
-  return { rowsMs: paintedAt - tappedAt, rowsSinceClickCallMs: paintedAt - clickCalledAt };
+  const [tappedAt, paintedAt] = (await page.evaluate(TAPPED_AND_PAINTED)) as [number, number];
+  return { rowsInTestToolMs: paintedAt - tappedAt, rowsSinceClickCallMs: paintedAt - clickCalledAt };
 }
 
 const SCROLLER = `document.querySelector('[aria-label="Activity"] .activity-tab__scroll')`;
@@ -236,8 +221,8 @@ async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<S
 }
 
 /** The feed first, then a walk through the taps a resident makes most: filters, tabs, account, currency, typing. */
-async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
-  const { rowsMs, rowsSinceClickCallMs } = await timeToRows(page);
+async function walk(page: Page): Promise<Omit<ListTimes, "size" | "rowsMs">> {
+  const { rowsInTestToolMs, rowsSinceClickCallMs } = await timeToRows(page);
   const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
   const frames = await scrolledFrames(page);
   const feed = activity(page);
@@ -258,7 +243,7 @@ async function walk(page: Page): Promise<Omit<ListTimes, "size">> {
   taps.customAmount = await latency(page, () => page.getByText("Custom amount").click());
   await page.getByLabel("Payment amount").click();
   taps.typing = await latency(page, () => page.keyboard.type("123.45", { delay: 120 }));
-  return { rowsMs, rowsSinceClickCallMs, domNodes, frames, taps: taps as Taps };
+  return { rowsInTestToolMs, rowsSinceClickCallMs, domNodes, frames, taps: taps as Taps };
 }
 
 /**
@@ -280,30 +265,53 @@ export async function timeLongLists(
       }),
     });
   const results: ListTimes[] = [];
-  for (const size of sizes) {
-    await control("/__sim/reset");
-    if (size !== "demo")
-      await control(`/__sim/residents/${resident.nationalId}/activity`, { entries: Number(size) });
-    const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
-    try {
-      const page = await context.newPage();
-      await page.addInitScript(EVENT_TIMING);
-      await page.goto(appUrl);
-      await signIn(page, resident);
-      await slowOnceSignedIn(context, page);
-      const times = await walk(page);
-      const stillRows = size === STILL_ROWS_AT ? await stillRowsPage(context, appUrl) : undefined;
-      results.push({ size, ...times, ...(stillRows && { stillRows }) });
-    } finally {
-      await context.close();
+  const bare = await launchPipedChromium();
+  try {
+    for (const size of sizes) {
+      // Afresh for each page: the service keeps the feed's reply text once built, and the page that
+      // came second would be spared building it.
+      const seed = async () => {
+        await control("/__sim/reset");
+        if (size !== "demo")
+          await control(`/__sim/residents/${resident.nationalId}/activity`, { entries: Number(size) });
+      };
+      await seed();
+      const rowsMs = await timeRowsOverBareCdp(bare, appUrl, resident);
+      await seed();
+      results.push({ size, rowsMs, ...(await walkInTestToolPage(browser, appUrl, resident, size)) });
     }
+  } finally {
+    await bare.close();
   }
   return results;
 }
 
+/** The walk in a fresh context of the test tool's browser, and for one size the still rows too. */
+async function walkInTestToolPage(
+  browser: Browser,
+  appUrl: string,
+  resident: Resident,
+  size: string,
+): Promise<Omit<ListTimes, "size" | "rowsMs">> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(EVENT_TIMING);
+    await page.goto(appUrl);
+    await signIn(page, resident);
+    await slowOnceSignedIn(context, page);
+    const times = await walk(page);
+    const stillRows = size === STILL_ROWS_AT ? await stillRowsPage(context, appUrl) : undefined;
+    return { ...times, ...(stillRows && { stillRows }) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
 export function listFigures(times: readonly ListTimes[]): Figure[] {
-  return times.flatMap(({ size, rowsMs, rowsSinceClickCallMs, domNodes, frames, stillRows, taps }) => {
+  return times.flatMap((sized) => {
+    const { size, rowsMs, rowsInTestToolMs, rowsSinceClickCallMs, domNodes, frames, stillRows, taps } = sized;
     const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
     const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [keyof Taps, number];
     const feed: Figure[] = [
@@ -312,7 +320,7 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         value: rowsMs,
         unit: "ms",
         budget: 1000,
-        detail: `${domNodes} DOM nodes; ${Math.round(rowsSinceClickCallMs)} ms from the click call`,
+        detail: `${domNodes} DOM nodes; ${Math.round(rowsInTestToolMs)} ms in the test tool's page, ${Math.round(rowsSinceClickCallMs)} ms from its click call`,
       },
       {
         label: `${label}: frame gap p95, flung`,
