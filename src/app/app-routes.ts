@@ -1,9 +1,9 @@
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { SessionStore } from "../core/storage/session-store";
 import BootstrapScreen from "../features/authentication/screens/bootstrap-screen";
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { Binding, RouteDefinition } from "../framework/app-navigator";
-import { lazyScreen } from "../framework/lazy-screen";
+import { lazyScreen, type PreloadableScreen } from "../framework/lazy-screen";
 import { whenIdle } from "../shared/async/when-idle";
 import {
   AccountDetailBinding,
@@ -23,6 +23,7 @@ import {
   StatementBinding,
 } from "./bindings/feature-bindings";
 import type { AppRouteName } from "./route-args";
+import { fetchScreensAhead } from "./screens-ahead";
 
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
@@ -34,6 +35,18 @@ const bootstrapWithShellPreload: Binding = (registry, args) => {
   const preloadShell = () => void whenIdle().then(() => appShell.preload());
   bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
 };
+
+const shellWithScreensAhead: Binding = (registry, args) => {
+  ShellBinding(registry, args);
+  const signedInScreens = appRoutes.flatMap((route) =>
+    "guarded" in route && route.screen !== appShell && isPreloadable(route.screen) ? [route.screen] : [],
+  );
+  void fetchScreensAhead(registry, signedInScreens);
+};
+
+function isPreloadable(screen: ComponentType): screen is PreloadableScreen {
+  return "preload" in screen;
+}
 
 function guarded<N extends AppRouteName>(
   name: N,
@@ -49,79 +62,81 @@ export const appRoutes = [
   { name: "/login", screen: LoginScreen, binding: LoginBinding },
   {
     name: "/forgot-password",
-    screen: lazy(() => import("../features/authentication/screens/forgot-password-screen")),
+    screen: lazyScreen(() => import("../features/authentication/screens/forgot-password-screen")),
   },
-  guarded("/app", appShell, ShellBinding),
+  guarded("/app", appShell, shellWithScreensAhead),
   guarded(
     "/accounts/detail",
-    lazy(() => import("../features/accounts/screens/account-detail-screen")),
+    lazyScreen(() => import("../features/accounts/screens/account-detail-screen")),
     AccountDetailBinding,
   ),
   guarded(
     "/accounts/statement",
-    lazy(() => import("../features/statements/screens/statement-screen")),
+    lazyScreen(() => import("../features/statements/screens/statement-screen")),
     StatementBinding,
   ),
   guarded(
     "/payments/amount",
-    lazy(() => import("../features/payments/screens/payment-amount-screen")),
+    lazyScreen(() => import("../features/payments/screens/payment-amount-screen")),
     PaymentFlowBinding,
   ),
   guarded(
     "/payments/review",
-    lazy(() => import("../features/payments/screens/payment-review-screen")),
+    lazyScreen(() => import("../features/payments/screens/payment-review-screen")),
   ),
   guarded(
     "/payments/method",
-    lazy(() => import("../features/payments/screens/payment-method-screen")),
+    lazyScreen(() => import("../features/payments/screens/payment-method-screen")),
   ),
   guarded(
     "/payments/status",
-    lazy(() => import("../features/payments/screens/payment-status-screen")),
+    lazyScreen(() => import("../features/payments/screens/payment-status-screen")),
     PaymentStatusBinding,
   ),
   guarded(
     "/receipts/detail",
-    lazy(() => import("../features/receipts/screens/receipt-screen")),
+    lazyScreen(() => import("../features/receipts/screens/receipt-screen")),
     ReceiptBinding,
   ),
   guarded(
     "/profile/contact-details",
-    lazy(() => import("../features/profile/screens/profile-contact-screen")),
+    lazyScreen(() => import("../features/profile/screens/profile-contact-screen")),
     ProfileContactBinding,
   ),
   guarded(
     "/about",
-    lazy(() => import("../features/about/screens/about-screen")),
+    lazyScreen(() => import("../features/about/screens/about-screen")),
   ),
   guarded(
     "/disputes",
-    lazy(() => import("../features/disputes/screens/disputes-screen")),
+    lazyScreen(() => import("../features/disputes/screens/disputes-screen")),
     DisputesBinding,
   ),
   guarded(
     "/disputes/create",
-    lazy(() => import("../features/disputes/screens/dispute-create-screen")),
+    lazyScreen(() => import("../features/disputes/screens/dispute-create-screen")),
     DisputeCreateBinding,
   ),
   guarded(
     "/notifications",
-    lazy(() => import("../features/notifications/screens/notifications-screen")),
+    lazyScreen(() => import("../features/notifications/screens/notifications-screen")),
     NotificationsBinding,
   ),
   guarded(
     "/arrangements",
-    lazy(() => import("../features/arrangements/screens/arrangements-screen")),
+    lazyScreen(() => import("../features/arrangements/screens/arrangements-screen")),
     ArrangementsBinding,
   ),
   guarded(
     "/arrangements/request",
-    lazy(() => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen")),
+    lazyScreen(
+      () => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen"),
+    ),
     ArrangementRequestBinding,
   ),
   guarded(
     "/electricity",
-    lazy(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
+    lazyScreen(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
     ElectricityBinding,
   ),
 ] as const satisfies readonly RouteDefinition[];

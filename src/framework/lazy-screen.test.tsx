@@ -44,4 +44,23 @@ describe("lazyScreen", () => {
     await act(async () => arrive({ default: () => <p>Statement</p> }));
     expect(await screen.findByText("Statement")).toBeTruthy();
   });
+
+  it("loads again after a failed load, rather than keeping the failure", async () => {
+    let loads = 0;
+    const Screen = lazyScreen(async () => {
+      loads += 1;
+      if (loads === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: () => <p>Receipt</p> };
+    });
+    await expect(Screen.preload()).rejects.toThrow("Failed to fetch");
+    await Screen.preload();
+
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(screen.getByText("Receipt")).toBeTruthy();
+    expect(loads).toBe(2);
+  });
 });

@@ -16,7 +16,11 @@ export function lazyScreen(load: () => Promise<ScreenModule>): PreloadableScreen
       // The fields React's `use` reads to take a settled promise's value without suspending.
       tracked.then(
         (value) => Object.assign(tracked, { status: "fulfilled", value }),
-        (reason: unknown) => Object.assign(tracked, { status: "rejected", reason }),
+        (reason: unknown) => {
+          Object.assign(tracked, { status: "rejected", reason });
+          // A load that failed (offline, say) is tried again on the next use, not kept as failed.
+          if (loading === tracked) loading = undefined;
+        },
       );
       loading = tracked;
     }
