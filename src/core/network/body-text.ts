@@ -26,8 +26,6 @@ export interface TextSink {
   whileWaiting?(): void;
 }
 
-const NOT_YET = Symbol("not yet");
-
 /** Strict decoding of a body that arrives in pieces, in the charset its content type names. */
 interface BodyTextDecoder {
   push(bytes: Uint8Array): void;
@@ -76,6 +74,8 @@ export async function readBodyText(
   }
   return decoder.finish();
 }
+
+const NOT_YET = Symbol("not yet");
 
 /**
  * The read's result when it comes before a task queued now runs, else NOT_YET: bytes already at hand
