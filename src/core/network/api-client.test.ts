@@ -304,6 +304,58 @@ describe("replies", () => {
     if (result !== null) expect(await call).toStrictEqual(result);
     else expect((await failureOf(call)).message).toBe(UNREADABLE_RESPONSE_MESSAGE);
   });
+
+  /** The body in writes 10 ms apart, so that the client waits on each. */
+  function inTimedWrites(pieces: readonly Uint8Array[]): ReplyHandler {
+    return (_request, response) => {
+      response.writeHead(200, JSON_TYPE);
+      let next = 0;
+      const timer = setInterval(() => {
+        const piece = pieces[next++];
+        if (piece === undefined) {
+          clearInterval(timer);
+          response.end();
+        } else response.write(piece);
+      }, 10);
+      response.on("close", () => clearInterval(timer));
+    };
+  }
+
+  const entries = Array.from({ length: 4000 }, (_, index) => ({
+    id: `le_${index}`,
+    title: "Rates · é",
+    amount: index,
+  }));
+  const longList = JSON.stringify({ data: entries, page: { next: null } });
+  const inFour = (text: string) => {
+    const body = utf8(text);
+    return [0, 1, 2, 3].map((quarter) =>
+      body.subarray((body.length * quarter) / 4, (body.length * (quarter + 1)) / 4),
+    );
+  };
+  it.each([
+    { name: "a long list", pieces: inFour(longList), result: JSON.parse(longList) },
+    {
+      name: "a long list with a comma before its end",
+      pieces: inFour(longList.replace("]", ",]")),
+      result: null,
+    },
+    {
+      name: "a long list with a second data key",
+      pieces: inFour(longList.replace(/}$/, ',"data":0}')),
+      result: { data: 0, page: { next: null } },
+    },
+    {
+      name: "a long list with invalid UTF-8 in its last piece",
+      pieces: [...inFour(longList), bytes([0xc3])],
+      result: null,
+    },
+  ])("reads $name that arrives while the client waits", async ({ pieces, result }) => {
+    server.reset(inTimedWrites(pieces));
+    const call = clientWith().get("activity");
+    if (result !== null) expect(await call).toStrictEqual(result);
+    else expect((await failureOf(call)).message).toBe(UNREADABLE_RESPONSE_MESSAGE);
+  });
 });
 
 describe("failing statuses", () => {

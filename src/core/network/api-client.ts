@@ -3,7 +3,8 @@ import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
 import { ApiGateway, type DeleteOptions, type PostOptions } from "./api-gateway";
 import { readBodyText } from "./body-text";
-import { type ReplyText, readReply } from "./reply-decoder";
+import { JsonReplyParser } from "./json-reply-parser";
+import { type ParsedReply, readReply } from "./reply-decoder";
 
 export { UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
@@ -100,17 +101,19 @@ export class ApiClient extends ApiGateway {
     request: ApiRequest,
     requestId: string,
     token: string | undefined,
-  ): Promise<ReplyText> {
+  ): Promise<ParsedReply> {
     const abort = new AbortController();
     const prepared = this.prepare(request, requestId, token, abort.signal);
     const timer = setTimeout(() => abort.abort(), request.timeoutMs ?? this.timeoutMs);
     try {
       const response = await fetch(prepared);
+      // Read piece by piece rather than as one buffer: each piece is decoded and parsed while the next is on its way.
+      const parser = new JsonReplyParser();
+      const valid = await readBodyText(response.body, response.headers.get("content-type"), parser);
       return {
         status: response.status,
         requestId: response.headers.get("x-request-id"),
-        // Read piece by piece rather than as one buffer: each piece is decoded while the next is on its way.
-        text: await readBodyText(response.body, response.headers.get("content-type")),
+        body: valid ? parser.finish() : undefined,
       };
     } catch (error) {
       if (abort.signal.aborted) throw networkFailure(TIMEOUT_MESSAGE);

@@ -1,7 +1,12 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { conformancePath } from "../../testing/conformance";
-import { decodeBodyText, UTF8_SLICE } from "./body-text";
+import { decodeBody, UTF8_SLICE } from "./body-text";
+
+function decodeBodyText(bytes: Uint8Array, contentType: string): string | undefined {
+  let text = "";
+  return decodeBody(bytes, contentType, { write: (piece) => (text += piece) }) ? text : undefined;
+}
 
 // A body longer than one slice, with `sequence` starting `before` bytes ahead of the first slice's end.
 function straddling(sequence: readonly number[], before: number): Uint8Array {
@@ -15,7 +20,7 @@ const oneCall = (bytes: Uint8Array) =>
 const offsetsAcross = (sequence: readonly number[]) =>
   Array.from({ length: sequence.length + 1 }, (_, at) => at);
 
-describe("decodeBodyText on a body of several slices", () => {
+describe("decodeBody on a body of several slices", () => {
   it.each([
     ["é", [0xc3, 0xa9]],
     ["€", [0xe2, 0x82, 0xac]],

@@ -19,43 +19,70 @@ const ASCII_NAMES = new Set([
 // Chromium decodes a large body several times faster in slices than in one call.
 export const UTF8_SLICE = 0x10000;
 
+/** Takes a body's text piece by piece, in order, as it is decoded. */
+export interface TextSink {
+  write(text: string): void;
+  /** Called while the next bytes are still on their way: a moment to work on the text so far. */
+  whileWaiting?(): void;
+}
+
 /** Strict decoding of a body that arrives in pieces, in the charset its content type names. */
 interface BodyTextDecoder {
   push(bytes: Uint8Array): void;
-  /** The whole body's text; undefined when its bytes are not valid in that charset. */
-  finish(): string | undefined;
+  /** Whether the body's bytes were all valid in that charset; past the first invalid one nothing more is written. */
+  finish(): boolean;
 }
 
-function bodyTextDecoder(contentTypeHeader: string | null): BodyTextDecoder {
-  if (contentTypeHeader === null) return new Latin1Decoder(false);
+function bodyTextDecoder(contentTypeHeader: string | null, sink: TextSink): BodyTextDecoder {
+  if (contentTypeHeader === null) return new Latin1Decoder(false, sink);
   const { mediaType, charset } = parseContentType(contentTypeHeader);
   if (charset === undefined)
-    return mediaType === "application/json" ? new Utf8Decoder() : new Latin1Decoder(false);
-  if (UTF8_NAMES.has(charset)) return new Utf8Decoder();
-  return new Latin1Decoder(ASCII_NAMES.has(charset));
+    return mediaType === "application/json" ? new Utf8Decoder(sink) : new Latin1Decoder(false, sink);
+  if (UTF8_NAMES.has(charset)) return new Utf8Decoder(sink);
+  return new Latin1Decoder(ASCII_NAMES.has(charset), sink);
 }
 
-/**
- * The body as text in the charset its content type names, decoded strictly;
- * undefined when the bytes are not valid in that charset.
- */
-export function decodeBodyText(bytes: Uint8Array, contentTypeHeader: string | null): string | undefined {
-  const decoder = bodyTextDecoder(contentTypeHeader);
+/** A whole body's text, written to `sink` in pieces; false when the bytes are not valid in the charset. */
+export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null, sink: TextSink): boolean {
+  const decoder = bodyTextDecoder(contentTypeHeader, sink);
   decoder.push(bytes);
   return decoder.finish();
 }
 
-/** A response body's text, decoded piece by piece as it arrives, so that decoding overlaps the transfer. */
+/**
+ * A response body's text, decoded piece by piece as it arrives and written to `sink`, so that the
+ * work on it overlaps the transfer; false when the bytes are not valid in the charset.
+ */
 export async function readBodyText(
   body: ReadableStream<Uint8Array> | null,
   contentTypeHeader: string | null,
-): Promise<string | undefined> {
-  const decoder = bodyTextDecoder(contentTypeHeader);
+  sink: TextSink,
+): Promise<boolean> {
+  const decoder = bodyTextDecoder(contentTypeHeader, sink);
   if (body !== null) {
     const reader = body.getReader();
-    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) decoder.push(piece.value);
+    for (;;) {
+      const reading = reader.read();
+      let piece = await soon(reading);
+      if (piece === NOT_YET) {
+        sink.whileWaiting?.();
+        piece = await reading;
+      }
+      if (piece.done) break;
+      decoder.push(piece.value);
+    }
   }
   return decoder.finish();
+}
+
+const NOT_YET = Symbol("not yet");
+
+/**
+ * The read's result when it comes before a task queued now runs, else NOT_YET: bytes already at hand
+ * come first, so NOT_YET means the transfer is slower than this thread.
+ */
+function soon<T>(reading: Promise<T>): Promise<T | typeof NOT_YET> {
+  return Promise.race([reading, new Promise<typeof NOT_YET>((resolve) => setTimeout(resolve, 0, NOT_YET))]);
 }
 
 // A streaming decoder keeps a sequence cut by a piece's or a slice's end for the next one, and its
@@ -63,25 +90,31 @@ export async function readBodyText(
 // The BOM is kept so that a body starting with one stays invalid JSON.
 class Utf8Decoder implements BodyTextDecoder {
   readonly #decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-  #text: string | undefined = "";
+  readonly #sink: TextSink;
+  #valid = true;
+
+  constructor(sink: TextSink) {
+    this.#sink = sink;
+  }
 
   push(bytes: Uint8Array): void {
-    if (this.#text === undefined) return;
+    if (!this.#valid) return;
     try {
       for (let start = 0; start < bytes.length; start += UTF8_SLICE) {
-        this.#text += this.#decoder.decode(bytes.subarray(start, start + UTF8_SLICE), { stream: true });
+        this.#sink.write(this.#decoder.decode(bytes.subarray(start, start + UTF8_SLICE), { stream: true }));
       }
     } catch {
-      this.#text = undefined;
+      this.#valid = false;
     }
   }
 
-  finish(): string | undefined {
-    if (this.#text === undefined) return undefined;
+  finish(): boolean {
+    if (!this.#valid) return false;
     try {
-      return this.#text + this.#decoder.decode();
+      this.#sink.write(this.#decoder.decode());
+      return true;
     } catch {
-      return undefined;
+      return false;
     }
   }
 }
@@ -92,24 +125,26 @@ const CHUNK = 0x8000;
 /** ISO-8859-1, or US-ASCII when `asciiOnly`, which refuses any byte above 0x7F. */
 class Latin1Decoder implements BodyTextDecoder {
   readonly #asciiOnly: boolean;
-  #text: string | undefined = "";
+  readonly #sink: TextSink;
+  #valid = true;
 
-  constructor(asciiOnly: boolean) {
+  constructor(asciiOnly: boolean, sink: TextSink) {
     this.#asciiOnly = asciiOnly;
+    this.#sink = sink;
   }
 
   push(bytes: Uint8Array): void {
-    if (this.#text === undefined) return;
+    if (!this.#valid) return;
     if (this.#asciiOnly && bytes.some((byte) => byte > 0x7f)) {
-      this.#text = undefined;
+      this.#valid = false;
       return;
     }
     for (let start = 0; start < bytes.length; start += CHUNK) {
-      this.#text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+      this.#sink.write(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
     }
   }
 
-  finish(): string | undefined {
-    return this.#text;
+  finish(): boolean {
+    return this.#valid;
   }
 }
