@@ -5,6 +5,11 @@ export interface ListGeometry {
   anchorTop: number;
   /** Where the first row starts. */
   firstRowTop: number;
+  /**
+   * What the list's border box holds besides its top padding and rows, the rows being counted from
+   * inside its top border: its bottom padding and both borders.
+   */
+  endSpace: number;
   paddingLeft: number;
   paddingRight: number;
   rowGap: number;
@@ -32,6 +37,7 @@ export function measureListGeometry(list: HTMLElement, scrollElement: HTMLElemen
     scrollElement,
     anchorTop,
     firstRowTop: anchorTop + px(style.paddingTop),
+    endSpace: px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth),
     paddingLeft: px(style.paddingLeft),
     paddingRight: px(style.paddingRight),
     rowGap: px(style.rowGap),
@@ -44,6 +50,7 @@ export function sameGeometry(a: ListGeometry | undefined, b: ListGeometry): bool
     a.scrollElement === b.scrollElement &&
     Math.abs(a.anchorTop - b.anchorTop) < 0.5 &&
     Math.abs(a.firstRowTop - b.firstRowTop) < 0.5 &&
+    a.endSpace === b.endSpace &&
     a.paddingLeft === b.paddingLeft &&
     a.paddingRight === b.paddingRight &&
     a.rowGap === b.rowGap

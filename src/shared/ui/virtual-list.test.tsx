@@ -33,7 +33,7 @@ describe("VirtualList", () => {
     renderList();
     const rows = drawn();
     expect(rows.length).toBeGreaterThanOrEqual(VIEW / ROW);
-    expect(rows.length).toBeLessThan(40);
+    expect(rows.length).toBeLessThan(60);
     expect(rows[0]).toHaveProperty("textContent", "Entry 1");
     expect(rows.map((row) => row.getAttribute("aria-setsize"))).toEqual(rows.map(() => "5000"));
     expect(rows.map((row) => row.getAttribute("aria-posinset"))).toEqual(rows.map((_, i) => String(i + 1)));
@@ -73,6 +73,47 @@ describe("VirtualList", () => {
     });
     expect(screen.getByText("Entry 5000")).toBeTruthy();
     expect(held()).toBe("");
+  });
+
+  it("leaves the drawn rows as they are while the view moves a few rows, and still draws what comes into view", () => {
+    const { container } = renderList();
+    const scroller = container.firstElementChild as HTMLElement;
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+    scrollTo(20 * ROW);
+    const before = drawn();
+    scrollTo(23 * ROW);
+    expect(drawn()).toEqual(before);
+    expect(drawn().every((row, i) => row === before[i])).toBe(true);
+    scrollTo(400 * ROW);
+    const places = drawn().map((row) => Number(row.getAttribute("aria-posinset")));
+    expect(places[0]).toBeLessThanOrEqual(401);
+    expect(places.at(-1)).toBeGreaterThanOrEqual(400 + VIEW / ROW);
+  });
+
+  it("is as tall as its rows with its padding and borders counted once", () => {
+    render(
+      <div style={{ overflowY: "auto" }}>
+        <style>{".padded-list { padding: 8px 16px 24px; border: 1px solid; }"}</style>
+        <VirtualList
+          className="padded-list"
+          items={entries}
+          estimatedRowHeight={ROW}
+          renderRow={(entry) => <span>{entry}</span>}
+        />
+      </div>,
+    );
+    const list = screen.getByRole("list");
+    const style = getComputedStyle(list);
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    const height = px(list.style.height);
+    const edges = ["paddingTop", "paddingBottom", "borderTopWidth", "borderBottomWidth"] as const;
+    const outerHeight =
+      style.boxSizing === "border-box" ? height : edges.reduce((sum, edge) => sum + px(style[edge]), height);
+    expect(outerHeight).toBe(1 + 8 + 5000 * ROW + 24 + 1);
   });
 
   it("holds no length beyond a list drawn whole", () => {

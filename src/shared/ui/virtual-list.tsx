@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type FocusEvent,
@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { BlockWindow } from "./block-range";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 import { RowSizeEstimate } from "./row-size-estimate";
 
@@ -23,6 +24,8 @@ interface VirtualListProps<T> {
 
 /** Rows drawn beyond each edge of the view, so a quick scroll or the next Tab finds them ready. */
 const OVERSCAN_ROWS = 8;
+/** Rows come into and leave the drawn window in blocks of this many. */
+const BLOCK_ROWS = 24;
 
 /**
  * A list that draws only the rows in and near view of its scroll container, however long it is.
@@ -35,9 +38,10 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
   const geometry = useListGeometry(listRef, [items, renderRow]);
   const { focusedIndex, onFocus, onBlur } = useFocusedRow();
   const [estimate] = useState(() => new RowSizeEstimate(estimatedRowHeight));
+  const [drawnWindow] = useState(() => new BlockWindow(BLOCK_ROWS));
   const rangeExtractor = useCallback(
-    (range: Range) => withFocusedRow(defaultRangeExtractor(range), focusedIndex.current, range.count),
-    [focusedIndex],
+    (range: Range) => withFocusedRow(drawnWindow.rows(range), focusedIndex.current, range.count),
+    [drawnWindow, focusedIndex],
   );
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -45,9 +49,11 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
     estimateSize: () => estimate.size,
     measureElement: (row, entry, list) => measuredRowSize(row, entry, list, estimate),
     overscan: OVERSCAN_ROWS,
-    // Rows are placed from the list's padding edge, the list's own top padding before the first.
+    // Rows are placed from the list's padding edge, its top padding before the first; the height
+    // the virtualizer gives the list is its border box's, so its padding counts once.
     scrollMargin: geometry?.anchorTop ?? 0,
     paddingStart: geometry ? geometry.firstRowTop - geometry.anchorTop : 0,
+    paddingEnd: geometry?.endSpace ?? 0,
     gap: geometry?.rowGap ?? 0,
     rangeExtractor,
     // Rows not drawn yet are placed again once the measured ones show the first guess was off;
@@ -78,7 +84,7 @@ export function VirtualList<T>({ items, estimatedRowHeight, renderRow, className
       <ul
         ref={setListRef}
         className={className}
-        style={{ position: "relative", boxSizing: "content-box" }}
+        style={{ position: "relative", boxSizing: "border-box" }}
         onFocus={onFocus}
         onBlur={onBlur}
       >
