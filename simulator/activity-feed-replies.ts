@@ -1,4 +1,5 @@
 import { Readable } from "node:stream";
+import { setImmediate } from "node:timers/promises";
 import type { AccountRecord, ResidentBooks } from "./resident-books";
 import { activityItems } from "./resident-views";
 
@@ -34,11 +35,11 @@ export class ActivityFeedReplies {
  * The text of `{"data": [...]}` for the `limit` newest entries, in pieces of whole entries. `keep`
  * gets all of it once the last piece has been taken; a reply given up halfway keeps nothing.
  */
-function* feedPieces(
+async function* feedPieces(
   accounts: readonly AccountRecord[],
   limit: number,
   keep: (bytes: Buffer) => void,
-): Generator<Buffer> {
+): AsyncGenerator<Buffer> {
   const written: Buffer[] = [];
   const piece = (text: string) => {
     const bytes = Buffer.from(text);
@@ -54,6 +55,8 @@ function* feedPieces(
     if (text.length >= PIECE_CHARS) {
       yield piece(text);
       text = "";
+      // A socket that takes each piece at once would otherwise keep every other request waiting.
+      await setImmediate();
     }
   }
   yield piece(`${text}]}`);
