@@ -6,7 +6,7 @@ import { activityItems } from "./resident-views";
 /** The content type fastify gives a JSON reply it serializes itself. */
 export const JSON_REPLY_TYPE = "application/json; charset=utf-8";
 
-/** About what one write to the socket takes; the first piece leaves as soon as it is written out. */
+/** Each piece leaves as soon as it is written out, so the first leaves after a few hundred entries. */
 const PIECE_CHARS = 64 * 1024;
 
 /**
