@@ -124,6 +124,19 @@ describe("fault injection", () => {
     expect((await service.get("/api/v1/bootstrap", auth)).body).not.toContain(expected);
   });
 
+  it("edits the activity feed both as it is written out and as it was kept", async () => {
+    const service = testService();
+    const auth = bearer(await tokenFor(service));
+    const set = { "/data/0/amount": '"NaN"' };
+    for (const reply of ["written out", "kept"]) {
+      await service.post("/__sim/faults", { path: "/api/v1/activity", set });
+      const edited = await service.get("/api/v1/activity", auth);
+      expect([reply, edited.json().data[0].amount]).toEqual([reply, "NaN"]);
+      expect(edited.headers["content-length"]).toBe(String(Buffer.byteLength(edited.body)));
+    }
+    expect((await service.get("/api/v1/activity", auth)).json().data[0].amount).not.toBe("NaN");
+  });
+
   it("takes a recorded reply of several megabytes, beyond what the API accepts", async () => {
     const service = testService();
     const auth = bearer(await tokenFor(service));

@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { ApiError, type FieldErrors } from "./api-error";
@@ -61,7 +62,11 @@ export function installFaultInjection(app: FastifyInstance, faults: FaultQueue):
   const editsOfReply = new WeakMap<object, ReplyEdit[]>();
   app.addHook("onSend", async (request, reply, payload) => {
     const edits = editsOfReply.get(request.raw);
-    if (edits !== undefined && typeof payload === "string") return editedReply(reply, payload, edits);
+    if (edits !== undefined) {
+      // A long reply comes as bytes or a stream; the edits need all of its text.
+      const text = await payloadText(payload);
+      if (text !== undefined) return editedReply(reply, text, edits);
+    }
     if (!dropBeforeReply.has(request.raw)) return payload;
     reply.hijack();
     request.raw.socket.destroy();
@@ -93,6 +98,15 @@ export function installFaultInjection(app: FastifyInstance, faults: FaultQueue):
         return reply.type("application/json; charset=utf-8").send(JSON.stringify(action.body.json));
     }
   });
+}
+
+async function payloadText(payload: unknown): Promise<string | undefined> {
+  if (typeof payload === "string") return payload;
+  if (Buffer.isBuffer(payload)) return payload.toString("utf8");
+  if (!(payload instanceof Readable)) return undefined;
+  const pieces: Buffer[] = [];
+  for await (const piece of payload) pieces.push(Buffer.from(piece));
+  return Buffer.concat(pieces).toString("utf8");
 }
 
 function editedReply(reply: FastifyReply, payload: string, edits: ReplyEdit[]): string {

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { AccountFixture } from "./fixtures/types";
 import { AccountLedger } from "./ledger";
@@ -21,14 +22,54 @@ describe("the resident's activity", () => {
         ["2 tie a", DAY],
         ["2 tie b", DAY],
       ]),
+      // Older history posted after newer entries, as a long history is grown.
       account(3, [
         ["3 new", 2 * DAY],
-        ["3 tie", DAY],
+        ["3 tie a", DAY],
+        ["3 older", 0.5 * DAY],
+        ["3 tie b", DAY],
       ]),
       account(1, [["1 tie", DAY]]),
     ];
     const titles = residentActivity(accounts, 10).map((item) => item.title);
-    expect(titles).toEqual(["3 new", "3 tie", "2 tie b", "2 tie a", "1 tie", "2 old"]);
-    expect(residentActivity(accounts, 2).map((item) => item.title)).toEqual(["3 new", "3 tie"]);
+    expect(titles).toEqual([
+      "3 new",
+      "3 tie b",
+      "3 tie a",
+      "2 tie b",
+      "2 tie a",
+      "1 tie",
+      "3 older",
+      "2 old",
+    ]);
+    expect(residentActivity(accounts, 2).map((item) => item.title)).toEqual(["3 new", "3 tie b"]);
+  });
+
+  it("lists any ledgers as one sort of every entry by instant, account and place would", () => {
+    // Few instants, so that entries of one instant meet within and across accounts.
+    const ledgers = fc.array(fc.array(fc.integer({ min: 0, max: 5 }), { maxLength: 12 }), { maxLength: 4 });
+    fc.assert(
+      fc.property(ledgers, fc.integer({ min: 0, max: 50 }), (days, limit) => {
+        const accounts = days.map((postings, a) =>
+          account(
+            a + 1,
+            postings.map((day, place) => [`${a + 1}:${place}`, day * DAY]),
+          ),
+        );
+        const everyEntry = accounts.flatMap(({ ledger }) =>
+          ledger.entries.map(({ title, postedAt, accountId }, place) => ({
+            title,
+            postedAt,
+            accountId,
+            place,
+          })),
+        );
+        const expected = everyEntry
+          .sort((a, b) => b.postedAt - a.postedAt || b.accountId - a.accountId || b.place - a.place)
+          .slice(0, limit)
+          .map((entry) => entry.title);
+        expect(residentActivity(accounts, limit).map((item) => item.title)).toEqual(expected);
+      }),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { activityNewestFirst } from "./activity-order";
 import { addDays, councilDate, iso, monthLabel } from "./council-time";
 import { ratePublications } from "./fixtures/rates";
 import type { CurrencyCode } from "./fixtures/types";
@@ -107,36 +108,31 @@ export function activityItem(
   return item;
 }
 
-/** The resident's entries over all accounts, newest first. */
+/** The resident's entries over all accounts as the feed lists them, newest first, made as they are read. */
+export function* activityItems(accounts: readonly AccountRecord[]): Generator<Record<string, unknown>> {
+  // A long history shares its instants among several entries: each is written out once.
+  const instants = new Map<number, string>();
+  for (const { postedAt, entry, account } of activityNewestFirst(accounts)) {
+    let instant = instants.get(postedAt);
+    if (instant === undefined) {
+      instant = iso(postedAt);
+      instants.set(postedAt, instant);
+    }
+    yield activityItem(entry, account, instant);
+  }
+}
+
+/** The resident's `limit` newest entries over all accounts. */
 export function residentActivity(
   accounts: readonly AccountRecord[],
   limit: number,
 ): Record<string, unknown>[] {
-  // Laid out newest account and newest entry first, a stable sort by the instant alone keeps entries
-  // of one instant in posting order (by account, then by place in the ledger), in a tenth of the time
-  // three keys take. The instant sits beside each entry: entries differ in shape, and reading it from
-  // them in every comparison would cost more than the sort.
-  const laidOut: { postedAt: number; entry: LedgerEntry; account: AccountRecord }[] = [];
-  for (const account of [...accounts].sort((a, b) => b.ledger.accountId - a.ledger.accountId)) {
-    const { entries } = account.ledger;
-    for (let index = entries.length - 1; index >= 0; index--) {
-      const entry = entries[index] as LedgerEntry;
-      laidOut.push({ postedAt: entry.postedAt, entry, account });
-    }
+  const items: Record<string, unknown>[] = [];
+  for (const item of activityItems(accounts)) {
+    if (items.length >= limit) break;
+    items.push(item);
   }
-  laidOut.sort((a, b) => b.postedAt - a.postedAt);
-  // A long history shares its instants among several entries: each is written out once.
-  const instants = new Map<number, string>();
-  const instantText = (ms: number) => {
-    const known = instants.get(ms);
-    if (known !== undefined) return known;
-    const text = iso(ms);
-    instants.set(ms, text);
-    return text;
-  };
-  return laidOut
-    .slice(0, limit)
-    .map(({ postedAt, entry, account }) => activityItem(entry, account, instantText(postedAt)));
+  return items;
 }
 
 /** The latest bill, one line per service. */

@@ -262,6 +262,23 @@ describe("activity", () => {
       expect(item.type === "payment").toBe(typeof item.receiptId === "string");
     }
   });
+
+  it("sends a long feed in pieces as it is written, then the same bytes at once", async () => {
+    const service = testService();
+    const auth = await signIn(service, A12);
+    await service.post(`/__sim/residents/${A12}/activity`, { entries: 5000 });
+    const written = await service.get("/api/v1/activity", auth);
+    const kept = await service.get("/api/v1/activity", auth);
+
+    expect(written.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(written.headers["transfer-encoding"]).toBe("chunked");
+    expect(written.headers["content-length"]).toBeUndefined();
+    // The pieces join into the one compact text that JSON.stringify makes of the whole feed.
+    expect(written.body).toBe(JSON.stringify(written.json()));
+    expect(written.json().data).toHaveLength(5000);
+    expect(kept.headers["content-length"]).toBe(String(Buffer.byteLength(written.body)));
+    expect(kept.body).toBe(written.body);
+  });
 });
 
 describe("notifications", () => {

@@ -19,7 +19,7 @@ const ACCOUNT_TIMELINE = 12;
 const DAY_MS = 86_400_000;
 
 export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (app, { state }) => {
-  // A long history takes a large part of a second to write out; it is written again only once it changes.
+  // A long history takes a while to write out: it is sent as it is written, and kept until it changes.
   const activityFeeds = new ActivityFeedReplies();
 
   app.get("/bootstrap", async (request) => {
@@ -79,7 +79,7 @@ export const residentRoutes: FastifyPluginAsync<ResidentRouteOptions> = async (a
 
   app.get("/activity", async (request, reply) => {
     const resident = signedInResident(state, request);
-    return reply.type(JSON_REPLY_TYPE).send(activityFeeds.text(resident.books));
+    return reply.type(JSON_REPLY_TYPE).send(activityFeeds.reply(resident.books));
   });
 
   app.get("/notifications", async (request) => {

@@ -4,12 +4,13 @@ import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
+import { LoadState } from "../../shared/controllers/load-state";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { ActivityController } from "../activity/controllers/activity-controller";
 import { HomeController } from "./controllers/home-controller";
-import { NavigationController } from "./controllers/navigation-controller";
+import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ResidentRepository } from "./data/resident-repository";
 import { ShellBinding } from "./shell-binding";
 import { aBootstrap } from "./testing/bootstrap-fixtures";
@@ -53,5 +54,29 @@ describe("ShellBinding", () => {
     expect(again).not.toBe(home);
     expect(again.isClosed).toBe(false);
     expect(registry.find(NavigationController)).not.toBe(tabs);
+  });
+
+  it("asks for the feed once per entry to the shell, when the Activity tab is first selected", async () => {
+    const { api, registry, navigator } = setUp();
+    const feedCalls = () => api.calls.filter((call) => call.path === "activity").length;
+    api.answer("activity", { data: [] }, { data: [] });
+    for (const entry of [1, 2]) {
+      navigator.offAllNamed("/app");
+      const tabs = registry.find(NavigationController);
+      tabs.select(1);
+      expect(feedCalls()).toBe(entry - 1);
+
+      // No screen is drawn here: the tap alone starts the request.
+      tabs.select(ACTIVITY_TAB);
+      expect(feedCalls()).toBe(entry);
+      const feed = registry.find(ActivityController);
+      tabs.select(0);
+      tabs.select(ACTIVITY_TAB);
+      expect(registry.find(ActivityController)).toBe(feed);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([feed.state, feedCalls()]).toEqual([LoadState.empty, entry]);
+      navigator.offAllNamed("/login");
+      expect(feed.isClosed).toBe(true);
+    }
   });
 });
