@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { useController, useNavigator } from "../../../../framework/react";
 import { AsyncStateView } from "../../../../shared/widgets/async-state-view";
 import { HomeController } from "../../controllers/home-controller";
-import { NavigationController } from "../../controllers/navigation-controller";
+import { ACTIVITY_TAB, NavigationController } from "../../controllers/navigation-controller";
 import { AccountSelectorSheet } from "./account-selector-sheet";
 import { type HomeActions, HomeDashboard } from "./home-dashboard";
 import "./home-screen.css";
@@ -25,7 +25,7 @@ export const HomeScreen = observer(function HomeScreen() {
       openNotifications: () => navigator.toNamed("/notifications"),
       openReceipt: (receiptId) => navigator.toNamed("/receipts/detail", { receiptId }),
       resumePayment: (intentId) => navigator.toNamed("/payments/status", { intentId, resumed: true }),
-      showAllActivity: () => tabs.select(2),
+      showAllActivity: () => tabs.select(ACTIVITY_TAB),
       showAccountSelector: () => {
         if ((controller.bootstrap?.accounts.length ?? 0) >= 2) setSelectorOpen(true);
       },
