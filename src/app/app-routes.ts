@@ -19,8 +19,8 @@ import {
   PaymentStatusBinding,
   ProfileContactBinding,
   ReceiptBinding,
-  ShellBinding,
   StatementBinding,
+  shellBinding,
 } from "./bindings/feature-bindings";
 import type { AppRouteName } from "./route-args";
 import { fetchScreensAhead } from "./screens-ahead";
@@ -36,13 +36,12 @@ const bootstrapWithShellPreload: Binding = (registry, args) => {
   bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
 };
 
-const shellWithScreensAhead: Binding = (registry, args) => {
-  ShellBinding(registry, args);
+const shellWithScreensAhead = shellBinding((home) => {
   const signedInScreens = appRoutes.flatMap((route) =>
     "guarded" in route && route.screen !== appShell && isPreloadable(route.screen) ? [route.screen] : [],
   );
-  void fetchScreensAhead(registry, signedInScreens);
-};
+  void fetchScreensAhead(home, signedInScreens);
+});
 
 function isPreloadable(screen: ComponentType): screen is PreloadableScreen {
   return "preload" in screen;

@@ -1,8 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { HomeController } from "../features/home/controllers/home-controller";
+import type { HomeController } from "../features/home/controllers/home-controller";
 import type { PreloadableScreen } from "../framework/lazy-screen";
-import { ServiceRegistry } from "../framework/service-registry";
 import { LoadState } from "../shared/controllers/load-state";
 import { fetchScreensAhead } from "./screens-ahead";
 
@@ -23,12 +22,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 describe("fetchScreensAhead", () => {
   it("waits for the dashboard's answer from the service, then fetches each screen in turn past a failure", async () => {
     const dashboard = observable({ state: LoadState.content as LoadState, showingCached: true });
-    const registry = new ServiceRegistry();
-    registry.put(HomeController, dashboard as unknown as HomeController);
     const log: string[] = [];
 
     const done = fetchScreensAhead(
-      registry,
+      dashboard as unknown as HomeController,
       screensLoggingTo(log, ["amount", "review", "receipt"], "review"),
     );
     await settle();
@@ -44,11 +41,5 @@ describe("fetchScreensAhead", () => {
     });
     await done;
     expect(log).toEqual(["amount", "review", "receipt"]);
-  });
-
-  it("fetches nothing once the resident has signed out again", async () => {
-    const log: string[] = [];
-    await fetchScreensAhead(new ServiceRegistry(), screensLoggingTo(log, ["amount"], ""));
-    expect(log).toEqual([]);
   });
 });

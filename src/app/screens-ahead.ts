@@ -1,7 +1,6 @@
 import { when } from "mobx";
-import { HomeController } from "../features/home/controllers/home-controller";
+import type { HomeController } from "../features/home/controllers/home-controller";
 import type { PreloadableScreen } from "../framework/lazy-screen";
-import type { ServiceRegistry } from "../framework/service-registry";
 import { whenIdle } from "../shared/async/when-idle";
 import { LoadState } from "../shared/controllers/load-state";
 
@@ -12,20 +11,18 @@ import { LoadState } from "../shared/controllers/load-state";
  * line with it, and takes one screen at a time while the browser is idle.
  */
 export async function fetchScreensAhead(
-  registry: ServiceRegistry,
+  home: HomeController,
   screens: readonly PreloadableScreen[],
 ): Promise<void> {
+  // Built during its screen's first render: the wait begins after it.
   await whenIdle();
-  // Signed out again meanwhile: the shell and its dashboard are gone.
-  if (!registry.isRegistered(HomeController)) return;
-  const home = registry.find(HomeController);
   await when(
     () => !home.showingCached && home.state !== LoadState.initial && home.state !== LoadState.loading,
   );
   await preloadWhenIdle(screens);
 }
 
-export async function preloadWhenIdle(screens: readonly PreloadableScreen[]): Promise<void> {
+async function preloadWhenIdle(screens: readonly PreloadableScreen[]): Promise<void> {
   for (const screen of screens) {
     await whenIdle();
     // A screen that fails to arrive now is fetched again when it is opened.
