@@ -1,9 +1,9 @@
-import type { ComponentType } from "react";
+import { type ComponentType, lazy } from "react";
 import { SessionStore } from "../core/storage/session-store";
 import BootstrapScreen from "../features/authentication/screens/bootstrap-screen";
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { Binding, RouteDefinition } from "../framework/app-navigator";
-import { lazyScreen, type PreloadableScreen } from "../framework/lazy-screen";
+import { lazyScreen } from "../framework/lazy-screen";
 import { whenIdle } from "../shared/async/when-idle";
 import {
   AccountDetailBinding,
@@ -19,11 +19,10 @@ import {
   PaymentStatusBinding,
   ProfileContactBinding,
   ReceiptBinding,
+  ShellBinding,
   StatementBinding,
-  shellBinding,
 } from "./bindings/feature-bindings";
 import type { AppRouteName } from "./route-args";
-import { fetchScreensAhead } from "./screens-ahead";
 
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
@@ -35,17 +34,6 @@ const bootstrapWithShellPreload: Binding = (registry, args) => {
   const preloadShell = () => void whenIdle().then(() => appShell.preload());
   bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
 };
-
-const shellWithScreensAhead = shellBinding((home) => {
-  const signedInScreens = appRoutes.flatMap((route) =>
-    "guarded" in route && route.screen !== appShell && isPreloadable(route.screen) ? [route.screen] : [],
-  );
-  void fetchScreensAhead(home, signedInScreens);
-});
-
-function isPreloadable(screen: ComponentType): screen is PreloadableScreen {
-  return "preload" in screen;
-}
 
 function guarded<N extends AppRouteName>(
   name: N,
@@ -61,81 +49,79 @@ export const appRoutes = [
   { name: "/login", screen: LoginScreen, binding: LoginBinding },
   {
     name: "/forgot-password",
-    screen: lazyScreen(() => import("../features/authentication/screens/forgot-password-screen")),
+    screen: lazy(() => import("../features/authentication/screens/forgot-password-screen")),
   },
-  guarded("/app", appShell, shellWithScreensAhead),
+  guarded("/app", appShell, ShellBinding),
   guarded(
     "/accounts/detail",
-    lazyScreen(() => import("../features/accounts/screens/account-detail-screen")),
+    lazy(() => import("../features/accounts/screens/account-detail-screen")),
     AccountDetailBinding,
   ),
   guarded(
     "/accounts/statement",
-    lazyScreen(() => import("../features/statements/screens/statement-screen")),
+    lazy(() => import("../features/statements/screens/statement-screen")),
     StatementBinding,
   ),
   guarded(
     "/payments/amount",
-    lazyScreen(() => import("../features/payments/screens/payment-amount-screen")),
+    lazy(() => import("../features/payments/screens/payment-amount-screen")),
     PaymentFlowBinding,
   ),
   guarded(
     "/payments/review",
-    lazyScreen(() => import("../features/payments/screens/payment-review-screen")),
+    lazy(() => import("../features/payments/screens/payment-review-screen")),
   ),
   guarded(
     "/payments/method",
-    lazyScreen(() => import("../features/payments/screens/payment-method-screen")),
+    lazy(() => import("../features/payments/screens/payment-method-screen")),
   ),
   guarded(
     "/payments/status",
-    lazyScreen(() => import("../features/payments/screens/payment-status-screen")),
+    lazy(() => import("../features/payments/screens/payment-status-screen")),
     PaymentStatusBinding,
   ),
   guarded(
     "/receipts/detail",
-    lazyScreen(() => import("../features/receipts/screens/receipt-screen")),
+    lazy(() => import("../features/receipts/screens/receipt-screen")),
     ReceiptBinding,
   ),
   guarded(
     "/profile/contact-details",
-    lazyScreen(() => import("../features/profile/screens/profile-contact-screen")),
+    lazy(() => import("../features/profile/screens/profile-contact-screen")),
     ProfileContactBinding,
   ),
   guarded(
     "/about",
-    lazyScreen(() => import("../features/about/screens/about-screen")),
+    lazy(() => import("../features/about/screens/about-screen")),
   ),
   guarded(
     "/disputes",
-    lazyScreen(() => import("../features/disputes/screens/disputes-screen")),
+    lazy(() => import("../features/disputes/screens/disputes-screen")),
     DisputesBinding,
   ),
   guarded(
     "/disputes/create",
-    lazyScreen(() => import("../features/disputes/screens/dispute-create-screen")),
+    lazy(() => import("../features/disputes/screens/dispute-create-screen")),
     DisputeCreateBinding,
   ),
   guarded(
     "/notifications",
-    lazyScreen(() => import("../features/notifications/screens/notifications-screen")),
+    lazy(() => import("../features/notifications/screens/notifications-screen")),
     NotificationsBinding,
   ),
   guarded(
     "/arrangements",
-    lazyScreen(() => import("../features/arrangements/screens/arrangements-screen")),
+    lazy(() => import("../features/arrangements/screens/arrangements-screen")),
     ArrangementsBinding,
   ),
   guarded(
     "/arrangements/request",
-    lazyScreen(
-      () => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen"),
-    ),
+    lazy(() => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen")),
     ArrangementRequestBinding,
   ),
   guarded(
     "/electricity",
-    lazyScreen(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
+    lazy(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
     ElectricityBinding,
   ),
 ] as const satisfies readonly RouteDefinition[];

@@ -12,12 +12,12 @@ import { ActivityController } from "../activity/controllers/activity-controller"
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ResidentRepository } from "./data/resident-repository";
-import { shellBinding } from "./shell-binding";
+import { ShellBinding } from "./shell-binding";
 import { aBootstrap } from "./testing/bootstrap-fixtures";
 
 const blank = () => null;
 
-function setUp(onDashboard?: (home: HomeController) => void) {
+function setUp() {
   const api = new FakeApiGateway();
   const store = new MemorySessionStore({ token: "tok" });
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
@@ -27,7 +27,7 @@ function setUp(onDashboard?: (home: HomeController) => void) {
   });
   registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
   const navigator = new AppNavigator(registry, [
-    { name: "/app", screen: blank, binding: shellBinding(onDashboard) },
+    { name: "/app", screen: blank, binding: ShellBinding },
     { name: "/login", screen: blank },
   ]);
   return { api, registry, navigator };
@@ -35,8 +35,7 @@ function setUp(onDashboard?: (home: HomeController) => void) {
 
 describe("ShellBinding", () => {
   it("builds the shell's controllers on first lookup and anew once the route has been left", async () => {
-    const told: HomeController[] = [];
-    const { api, registry, navigator } = setUp((built) => told.push(built));
+    const { api, registry, navigator } = setUp();
     api.answer("bootstrap", { data: aBootstrap() }, { data: aBootstrap({ unreadNotifications: 2 }) });
     api.answer("activity", { data: [] });
     navigator.offAllNamed("/app");
@@ -55,7 +54,6 @@ describe("ShellBinding", () => {
     expect(again).not.toBe(home);
     expect(again.isClosed).toBe(false);
     expect(registry.find(NavigationController)).not.toBe(tabs);
-    expect(told).toEqual([home, again]);
   });
 
   it("asks for the feed once per entry to the shell, when the Activity tab is first selected", async () => {
