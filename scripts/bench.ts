@@ -9,7 +9,8 @@ import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-rea
 import { BROWSER_ARGS, CHROMIUM_PATH } from "./bench/chromium";
 import { type Figure, kib, median, printFigures } from "./bench/figures";
 import { timeFirstVisit } from "./bench/first-visit";
-import { listFigures, timeLongLists } from "./bench/long-lists";
+import { listFigures } from "./bench/list-figures";
+import { timeLongLists } from "./bench/long-lists";
 import { memoryFigures, timeMemory } from "./bench/memory";
 import { PROFILE_TEXT } from "./bench/phone-profile";
 import { timeReturningStarts } from "./bench/returning-start";
