@@ -3,7 +3,7 @@
 export interface Figure {
   label: string;
   value: number;
-  unit: "ms" | "KiB" | "x" | "count";
+  unit: "ms" | "KiB" | "x" | "count" | "frames";
   /** The largest value allowed; a figure without one is shown for information. */
   budget?: number;
   detail?: string;
@@ -14,6 +14,7 @@ const formats: Record<Figure["unit"], (value: number) => string> = {
   KiB: (value) => `${value.toFixed(1)} KiB`,
   x: (value) => `x${value.toFixed(2)}`,
   count: (value) => value.toFixed(0),
+  frames: (value) => `${value.toFixed(0)} frame${value === 1 ? "" : "s"}`,
 };
 const format = (value: number, unit: Figure["unit"]) => formats[unit](value);
 
