@@ -29,7 +29,7 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         value: inFrames(frames.flung.max),
         unit: "frames",
         budget: 3,
-        detail: `${frames.flung.max.toFixed(1)} ms; none over 50 ms`,
+        detail: `${frames.flung.max.toFixed(1)} ms`,
       },
       stressFigure(`${label}: frame gap p95, 180 px every frame`, frames.stressed),
       {
