@@ -28,7 +28,7 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         label: `${label}: longest frame gap, flung`,
         value: inFrames(frames.flung.max),
         unit: "frames",
-        budget: 3,
+        budget: inFrames(LONGEST_GAP_MS),
         detail: `${frames.flung.max.toFixed(1)} ms`,
       },
       stressFigure(`${label}: frame gap p95, 180 px every frame`, frames.stressed),
@@ -64,6 +64,9 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
  * is one beat or several, and the tenth of a millisecond either side is the timer's jitter.
  */
 const inFrames = (gapMs: number) => Math.round(gapMs / FRAME_MS);
+
+/** No frame of a fling may wait longer than this. */
+const LONGEST_GAP_MS = 50;
 
 /** Frame gaps shown for information: the stress, and the still markup that shows the browser's own share. */
 function stressFigure(label: string, frames: Frames): Figure {
