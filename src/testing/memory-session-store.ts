@@ -11,6 +11,7 @@ export class MemorySessionStore extends SessionStore {
   readTokenDelayMs = 0;
   readonly kept = new Map<string, JsonValue>();
   outbox: JsonObject[] = [];
+  requestKeys: JsonObject[] = [];
 
   constructor(initial: { token?: string; pendingIntent?: string; intentUnderReview?: string } = {}) {
     super();
@@ -36,6 +37,7 @@ export class MemorySessionStore extends SessionStore {
     this.bootstrap = undefined;
     this.kept.clear();
     this.outbox = [];
+    this.requestKeys = [];
   }
 
   readBootstrap(): JsonObject | undefined {
@@ -81,5 +83,13 @@ export class MemorySessionStore extends SessionStore {
 
   async writeOutbox(entries: readonly JsonObject[]): Promise<void> {
     this.outbox = [...entries];
+  }
+
+  readRequestKeys(): JsonObject[] {
+    return [...this.requestKeys];
+  }
+
+  async writeRequestKeys(entries: readonly JsonObject[]): Promise<void> {
+    this.requestKeys = [...entries];
   }
 }

@@ -190,6 +190,15 @@ test.describe("faults", () => {
         await submit(page).click();
       },
     },
+    {
+      after: "the app closed and opened again and the same dispute raised: still one case",
+      retry: async (page: Page) => {
+        await page.reload();
+        await openForm(page);
+        await fill(page, "Water meter", TWENTY);
+        await submit(page).click();
+      },
+    },
   ];
   for (const { after, retry } of retries) {
     test(`an answer lost after the case was made, ${after}`, async ({ page, request, allowConsole }) => {

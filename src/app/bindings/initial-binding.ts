@@ -53,7 +53,7 @@ export const InitialBinding = {
       permanent: true,
     });
     client.onSessionExpired = () => auth.expireSession();
-    const caseRequestKeys = registry.put(CaseRequestKeys, new CaseRequestKeys(), { permanent: true });
+    const caseRequestKeys = registry.put(CaseRequestKeys, new CaseRequestKeys(store), { permanent: true });
     auth.onSignedOut = () => caseRequestKeys.clear();
     registry.put(ResidentRepository, new ResidentRepository(client, store), { permanent: true });
     registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });

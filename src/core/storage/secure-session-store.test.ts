@@ -4,6 +4,7 @@ import { type CacheContainer, openCacheContainer } from "../../platform/cache-co
 import { MemoryCacheBackend } from "../../platform/memory-cache-backend";
 import { SealedCache } from "../../platform/sealed-cache";
 import { WebCryptoCredentialStore } from "../../platform/web-crypto-credential-store";
+import type { JsonObject } from "../../shared/models/json";
 import { KEPT_REPLIES, SecureSessionStore } from "./secure-session-store";
 
 const bootstrap = { resident: { name: "T. Moyo" }, accounts: [{ id: 90211, arrears: 30 }] };
@@ -258,18 +259,43 @@ describe("SecureSessionStore", () => {
     expect([...backend.saved.keys()]).toEqual([]);
   });
 
-  it("keeps the outbox sealed across a restart, drops its entry once empty, and forgets it at clearSession", async () => {
-    const waiting = { key: "k-1", description: "Water on Hill Road", photos: ["/9j/4AAQ"] };
-    await store.writeOutbox([waiting]);
-    for (const text of ["Hill Road", "k-1", "/9j/"]) expect(onDisk()).not.toContain(text);
-    await open(backend);
-    expect(store.readOutbox()).toEqual([waiting]);
+  const lists: {
+    name: string;
+    entry: JsonObject;
+    secrets: string[];
+    read: () => JsonObject[];
+    write: (entries: JsonObject[]) => Promise<void>;
+  }[] = [
+    {
+      name: "outbox",
+      entry: { key: "k-1", description: "Water on Hill Road", photos: ["/9j/4AAQ"] },
+      secrets: ["Hill Road", "k-1", "/9j/"],
+      read: () => store.readOutbox(),
+      write: (entries: JsonObject[]) => store.writeOutbox(entries),
+    },
+    {
+      name: "case_request_keys",
+      entry: { resident: "R-1", request: '{"reason":"Meter misread"}', key: "k-2", madeAt: 1 },
+      secrets: ["Meter misread", "k-2", "R-1"],
+      read: () => store.readRequestKeys(),
+      write: (entries: JsonObject[]) => store.writeRequestKeys(entries),
+    },
+  ];
 
-    await store.writeOutbox([]);
-    expect([...backend.saved.keys()]).not.toContain("outbox");
-    await store.writeOutbox([waiting]);
-    await store.clearSession();
-    await open(backend);
-    expect(store.readOutbox()).toEqual([]);
-  });
+  it.each(lists)(
+    "keeps the $name list sealed across a restart, drops its entry once empty, and forgets it at clearSession",
+    async ({ name, entry, secrets, read, write }) => {
+      await write([entry]);
+      for (const text of secrets) expect(onDisk()).not.toContain(text);
+      await open(backend);
+      expect(read()).toEqual([entry]);
+
+      await write([]);
+      expect([...backend.saved.keys()]).not.toContain(name);
+      await write([entry]);
+      await store.clearSession();
+      await open(backend);
+      expect(read()).toEqual([]);
+    },
+  );
 });

@@ -11,6 +11,7 @@ const pendingIntentKey = "pending_payment_intent";
 const keptPrefix = "kept_";
 const keptIndexKey = "kept_index";
 const outboxKey = "outbox";
+const requestKeysKey = "case_request_keys";
 /** Enough for a month's receipts and statements; older ones come from the service again. */
 export const KEPT_REPLIES = 40;
 const intentUnderReviewKey = "pending_payment_review";
@@ -135,13 +136,29 @@ export class SecureSessionStore extends SessionStore {
   }
 
   readOutbox(): JsonObject[] {
-    const stored = this.cache.get(outboxKey);
-    return Array.isArray(stored) ? stored.filter(isJsonObject) : [];
+    return this.readList(outboxKey);
   }
 
   /** Sealed like every cached reply: a waiting report's photos and place never lie on disk in clear. */
   writeOutbox(entries: readonly JsonObject[]): Promise<void> {
-    return entries.length === 0 ? this.cache.remove(outboxKey) : this.cache.set(outboxKey, [...entries]);
+    return this.writeList(outboxKey, entries);
+  }
+
+  readRequestKeys(): JsonObject[] {
+    return this.readList(requestKeysKey);
+  }
+
+  writeRequestKeys(entries: readonly JsonObject[]): Promise<void> {
+    return this.writeList(requestKeysKey, entries);
+  }
+
+  private readList(key: string): JsonObject[] {
+    const stored = this.cache.get(key);
+    return Array.isArray(stored) ? stored.filter(isJsonObject) : [];
+  }
+
+  private writeList(key: string, entries: readonly JsonObject[]): Promise<void> {
+    return entries.length === 0 ? this.cache.remove(key) : this.cache.set(key, [...entries]);
   }
 
   /** Oldest first. */

@@ -22,6 +22,9 @@ export abstract class SessionStore {
   /** Requests waiting on the device for a connection, oldest first. */
   abstract readOutbox(): JsonObject[];
   abstract writeOutbox(entries: readonly JsonObject[]): Promise<void>;
+  /** The keys of case requests still open to a replay, so a restart does not raise a case twice. */
+  abstract readRequestKeys(): JsonObject[];
+  abstract writeRequestKeys(entries: readonly JsonObject[]): Promise<void>;
 
   /**
    * Never fails: a pending payment the device could not save is still held for this run, and the
