@@ -1,11 +1,11 @@
 // Times the app's own decoder, cache and readers on a large bootstrap, next to JSON.parse of the same text.
 import { decodeReply } from "../../src/core/network/reply-decoder";
 import { SecureSessionStore } from "../../src/core/storage/secure-session-store";
-import { ResidentRepository } from "../../src/features/home/data/resident-repository";
 import { openCacheContainer } from "../../src/platform/cache-container";
 import { MemoryCacheBackend } from "../../src/platform/memory-cache-backend";
 import { SealedCache } from "../../src/platform/sealed-cache";
 import type { SecureCredentialStore } from "../../src/platform/secure-credential-store";
+import { BootstrapRepository } from "../../src/shared/data/bootstrap-repository";
 import { isJsonObject } from "../../src/shared/models/json";
 import { CouncilBranding, ResidentBootstrap } from "../../src/shared/models/resident-models";
 import { FakeApiGateway } from "../../src/testing/fake-api-gateway";
@@ -48,7 +48,7 @@ async function readCached(saved: Record<string, string>): Promise<ResidentBootst
   if (store.readBootstrap() === undefined) return undefined;
   const council = store.readBootstrap()?.council;
   if (isJsonObject(council)) CouncilBranding.fromJson(council);
-  return new ResidentRepository(new FakeApiGateway(), store).cachedBootstrap();
+  return new BootstrapRepository(new FakeApiGateway(), store).cachedBootstrap();
 }
 
 /** Milliseconds per reading, one list per way of reading, runs interleaved. */
