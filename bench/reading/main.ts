@@ -1,5 +1,5 @@
 // Times the app's own decoder, cache and readers on a large bootstrap, next to JSON.parse of the same text.
-import { decodeReply } from "../../src/core/network/reply-decoder";
+import { readReply, readReplyBody } from "../../src/core/network/reply-decoder";
 import { SecureSessionStore } from "../../src/core/storage/secure-session-store";
 import { openCacheContainer } from "../../src/platform/cache-container";
 import { MemoryCacheBackend } from "../../src/platform/memory-cache-backend";
@@ -32,9 +32,10 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** A reply from the council service: bytes to the dashboard's model. */
-function readReply(body: Uint8Array): ResidentBootstrap {
-  const { data } = decodeReply({ status: 200, contentType: "application/json", requestId: "r", body }, "r");
+/** A reply from the council service: bytes to the dashboard's model, the body read as the client reads it. */
+async function readFromService(body: Uint8Array<ArrayBuffer>): Promise<ResidentBootstrap> {
+  const parsed = await readReplyBody(new Response(body).body, "application/json");
+  const { data } = readReply({ status: 200, requestId: "r", body: parsed }, "r");
   return ResidentBootstrap.fromJson(isJsonObject(data) ? data : {});
 }
 
@@ -64,7 +65,7 @@ async function timeReadings(replyText: string, runs: number) {
   };
   for (let run = 0; run < runs; run += 1) {
     times.parseReply.push(await timed(() => JSON.parse(replyText)));
-    times.reply.push(await timed(() => readReply(body)));
+    times.reply.push(await timed(() => readFromService(body)));
     times.parseDocument.push(await timed(() => JSON.parse(document)));
     times.cached.push(await timed(() => readCached(saved)));
   }
