@@ -32,9 +32,18 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** A reply from the council service: bytes to the dashboard's model, the body read as the client reads it. */
-async function readFromService(body: Uint8Array<ArrayBuffer>): Promise<ResidentBootstrap> {
-  const parsed = await readReplyBody(new Response(body).body, "application/json");
+/**
+ * A reply from the council service: bytes to the dashboard's model, read as the client reads a body
+ * that is all at hand in one piece, so the figure is the decoding and parsing alone.
+ */
+async function readFromService(body: Uint8Array): Promise<ResidentBootstrap> {
+  const onePiece = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(body);
+      controller.close();
+    },
+  });
+  const parsed = await readReplyBody(onePiece, "application/json");
   const { data } = readReply({ status: 200, requestId: "r", body: parsed }, "r");
   return ResidentBootstrap.fromJson(isJsonObject(data) ? data : {});
 }
