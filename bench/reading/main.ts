@@ -1,11 +1,11 @@
 // Times the app's own decoder, cache and readers on a large bootstrap, next to JSON.parse of the same text.
-import { decodeReply } from "../../src/core/network/reply-decoder";
+import { readReply, readReplyBody } from "../../src/core/network/reply-decoder";
 import { SecureSessionStore } from "../../src/core/storage/secure-session-store";
-import { ResidentRepository } from "../../src/features/home/data/resident-repository";
 import { openCacheContainer } from "../../src/platform/cache-container";
 import { MemoryCacheBackend } from "../../src/platform/memory-cache-backend";
 import { SealedCache } from "../../src/platform/sealed-cache";
 import type { SecureCredentialStore } from "../../src/platform/secure-credential-store";
+import { BootstrapRepository } from "../../src/shared/data/bootstrap-repository";
 import { isJsonObject } from "../../src/shared/models/json";
 import { CouncilBranding, ResidentBootstrap } from "../../src/shared/models/resident-models";
 import { FakeApiGateway } from "../../src/testing/fake-api-gateway";
@@ -32,9 +32,19 @@ async function timed(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** A reply from the council service: bytes to the dashboard's model. */
-function readReply(body: Uint8Array): ResidentBootstrap {
-  const { data } = decodeReply({ status: 200, contentType: "application/json", requestId: "r", body }, "r");
+/**
+ * A reply from the council service: bytes to the dashboard's model, read as the client reads a body
+ * that is all at hand in one piece, so the figure is the decoding and parsing alone.
+ */
+async function readFromService(body: Uint8Array): Promise<ResidentBootstrap> {
+  const onePiece = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(body);
+      controller.close();
+    },
+  });
+  const parsed = await readReplyBody(onePiece, "application/json");
+  const { data } = readReply({ status: 200, requestId: "r", body: parsed }, "r");
   return ResidentBootstrap.fromJson(isJsonObject(data) ? data : {});
 }
 
@@ -48,7 +58,7 @@ async function readCached(saved: Record<string, string>): Promise<ResidentBootst
   if (store.readBootstrap() === undefined) return undefined;
   const council = store.readBootstrap()?.council;
   if (isJsonObject(council)) CouncilBranding.fromJson(council);
-  return new ResidentRepository(new FakeApiGateway(), store).cachedBootstrap();
+  return new BootstrapRepository(new FakeApiGateway(), store).cachedBootstrap();
 }
 
 /** Milliseconds per reading, one list per way of reading, runs interleaved. */
@@ -64,7 +74,7 @@ async function timeReadings(replyText: string, runs: number) {
   };
   for (let run = 0; run < runs; run += 1) {
     times.parseReply.push(await timed(() => JSON.parse(replyText)));
-    times.reply.push(await timed(() => readReply(body)));
+    times.reply.push(await timed(() => readFromService(body)));
     times.parseDocument.push(await timed(() => JSON.parse(document)));
     times.cached.push(await timed(() => readCached(saved)));
   }

@@ -6,11 +6,18 @@ import { ApiGateway } from "../../core/network/api-gateway";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
-import { ResidentRepository } from "../../features/home/data/resident-repository";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { SealedCache } from "../../platform/sealed-cache";
 import { CaseRequestKeys } from "../../shared/controllers/case-request-keys";
+import { AccountsRepository } from "../../shared/data/accounts-repository";
+import { ActivityRepository } from "../../shared/data/activity-repository";
+import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
+import { CasesRepository } from "../../shared/data/cases-repository";
+import { NotificationsRepository } from "../../shared/data/notifications-repository";
+import { PaymentsRepository } from "../../shared/data/payments-repository";
+import { ProfileRepository } from "../../shared/data/profile-repository";
+import { ReceiptsRepository } from "../../shared/data/receipts-repository";
 import type { JsonObject } from "../../shared/models/json";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { InitialBinding } from "./initial-binding";
@@ -41,9 +48,24 @@ describe("InitialBinding", () => {
     expect(registry.find(ApiGateway)).toBeInstanceOf(ApiClient);
     expect(registry.find(ThemeController)).toBeInstanceOf(ThemeController);
     expect(registry.find(AuthService)).toBeInstanceOf(AuthService);
-    expect(registry.find(ResidentRepository)).toBeInstanceOf(ResidentRepository);
     expect(registry.find(ConnectivityService).isOnline).toBe(true);
     expect((registry.find(ApiGateway) as ApiClient).baseUrl).toBe("https://council.example/api/v1");
+  });
+
+  it.each(
+    [
+      AccountsRepository,
+      ActivityRepository,
+      BootstrapRepository,
+      CasesRepository,
+      NotificationsRepository,
+      PaymentsRepository,
+      ProfileRepository,
+      ReceiptsRepository,
+    ].map((repository) => [repository.name, repository] as const),
+  )("registers %s", async (_, repository) => {
+    const { registry } = await prepared();
+    expect(registry.find<object>(repository)).toBeInstanceOf(repository);
   });
 
   it("points the client's session expiry at the auth service", async () => {
@@ -67,7 +89,8 @@ describe("InitialBinding", () => {
       ThemeController,
       ApiGateway,
       AuthService,
-      ResidentRepository,
+      BootstrapRepository,
+      CasesRepository,
       ConnectivityService,
     ] as const;
     const instances = () => keys.map((key): unknown => context.registry.find<unknown>(key));

@@ -7,7 +7,6 @@ import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { SchemeMemory } from "../../core/theme/scheme-memory";
-import { ResidentRepository } from "../../features/home/data/resident-repository";
 import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
@@ -15,6 +14,7 @@ import type { Platform } from "../../platform/platform";
 import { PlatformServices } from "../../platform/platform-services";
 import { SealedCache } from "../../platform/sealed-cache";
 import { CaseRequestKeys } from "../../shared/controllers/case-request-keys";
+import { putResidentRepositories } from "../../shared/data/resident-repositories";
 import { isJsonObject } from "../../shared/models/json";
 import { CouncilBranding } from "../../shared/models/resident-models";
 
@@ -55,7 +55,7 @@ export const InitialBinding = {
     client.onSessionExpired = () => auth.expireSession();
     const caseRequestKeys = registry.put(CaseRequestKeys, new CaseRequestKeys(store), { permanent: true });
     auth.onSignedOut = () => caseRequestKeys.clear();
-    registry.put(ResidentRepository, new ResidentRepository(client, store), { permanent: true });
+    putResidentRepositories(registry, client, store);
     registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
   },
 

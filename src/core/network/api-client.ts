@@ -2,9 +2,7 @@ import type { JsonObject } from "../../shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
 import { ApiGateway, type DeleteOptions, type PostOptions } from "./api-gateway";
-import { readBodyText } from "./body-text";
-import { JsonReplyParser } from "./json-reply-parser";
-import { type ParsedReply, readReply, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
+import { type ParsedReply, readReply, readReplyBody, UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
 export { UNREADABLE_RESPONSE_MESSAGE } from "./reply-decoder";
 
@@ -131,13 +129,10 @@ export class ApiClient extends ApiGateway {
       if (picture && response.ok && /^image\/(jpeg|png)$/i.test(type)) {
         return { status: response.status, requestId: null, body: undefined, picture: await response.blob() };
       }
-      // Read piece by piece rather than as one buffer: each piece is decoded and parsed while the next is on its way.
-      const parser = new JsonReplyParser();
-      const valid = await readBodyText(response.body, response.headers.get("content-type"), parser);
       return {
         status: response.status,
         requestId: response.headers.get("x-request-id"),
-        body: valid ? parser.finish() : undefined,
+        body: await readReplyBody(response.body, response.headers.get("content-type")),
       };
     } catch (error) {
       if (abort.signal.aborted) throw networkFailure(TIMEOUT_MESSAGE);

@@ -1,11 +1,19 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { conformancePath } from "../../testing/conformance";
-import { decodeBody, UTF8_SLICE } from "./body-text";
+import { readBodyText, UTF8_SLICE } from "./body-text";
 
-function decodeBodyText(bytes: Uint8Array, contentType: string): string | undefined {
+// The whole body in one piece, as a fast link hands it over: only the slicing can cut a sequence.
+async function decodeBodyText(bytes: Uint8Array, contentType: string): Promise<string | undefined> {
   let text = "";
-  return decodeBody(bytes, contentType, { write: (piece) => (text += piece) }) ? text : undefined;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+  const valid = await readBodyText(body, contentType, { write: (piece) => (text += piece) });
+  return valid ? text : undefined;
 }
 
 // A body longer than one slice, with `sequence` starting `before` bytes ahead of the first slice's end.
@@ -20,16 +28,16 @@ const oneCall = (bytes: Uint8Array) =>
 const offsetsAcross = (sequence: readonly number[]) =>
   Array.from({ length: sequence.length + 1 }, (_, at) => at);
 
-describe("decodeBody on a body of several slices", () => {
+describe("readBodyText on a body of several slices", () => {
   it.each([
     ["é", [0xc3, 0xa9]],
     ["€", [0xe2, 0x82, 0xac]],
     ["😀", [0xf0, 0x9f, 0x98, 0x80]],
     ["U+FFFD as sent", [0xef, 0xbf, 0xbd]],
-  ])("keeps %s whole wherever a slice ends inside it", (_, sequence) => {
+  ])("keeps %s whole wherever a slice ends inside it", async (_, sequence) => {
     for (const before of offsetsAcross(sequence)) {
       const body = straddling(sequence, before);
-      expect(decodeBodyText(body, "application/json")).toBe(oneCall(body));
+      expect(await decodeBodyText(body, "application/json")).toBe(oneCall(body));
     }
   });
 
@@ -38,23 +46,25 @@ describe("decodeBody on a body of several slices", () => {
   };
   it.each(vectors.whatwg_utf8_fatal_must_throw.map((invalid) => [invalid]))(
     "refuses %j wherever a slice ends inside it",
-    (invalid) => {
+    async (invalid) => {
       for (const before of offsetsAcross(invalid)) {
-        expect(decodeBodyText(straddling(invalid, before), "application/json")).toBeUndefined();
+        expect(await decodeBodyText(straddling(invalid, before), "application/json")).toBeUndefined();
       }
     },
   );
 
-  it("refuses a sequence left unfinished at the end of the body", () => {
+  it("refuses a sequence left unfinished at the end of the body", async () => {
     const body = new Uint8Array(UTF8_SLICE + 2).fill(0x61);
     body.set([0xe2, 0x82], UTF8_SLICE);
-    expect(decodeBodyText(body, "application/json")).toBeUndefined();
-    expect(decodeBodyText(body.subarray(0, UTF8_SLICE), "application/json")).toBe("a".repeat(UTF8_SLICE));
+    expect(await decodeBodyText(body, "application/json")).toBeUndefined();
+    expect(await decodeBodyText(body.subarray(0, UTF8_SLICE), "application/json")).toBe(
+      "a".repeat(UTF8_SLICE),
+    );
   });
 
-  it("keeps a byte order mark that a slice boundary follows", () => {
+  it("keeps a byte order mark that a slice boundary follows", async () => {
     const body = new Uint8Array(UTF8_SLICE + 1).fill(0x61);
     body.set([0xef, 0xbb, 0xbf]);
-    expect(decodeBodyText(body, "application/json")?.charCodeAt(0)).toBe(0xfeff);
+    expect((await decodeBodyText(body, "application/json"))?.charCodeAt(0)).toBe(0xfeff);
   });
 });

@@ -42,13 +42,6 @@ function bodyTextDecoder(contentTypeHeader: string | null, sink: TextSink): Body
   return new Latin1Decoder(ASCII_NAMES.has(charset), sink);
 }
 
-/** A whole body's text, written to `sink` in pieces; false when the bytes are not valid in the charset. */
-export function decodeBody(bytes: Uint8Array, contentTypeHeader: string | null, sink: TextSink): boolean {
-  const decoder = bodyTextDecoder(contentTypeHeader, sink);
-  decoder.push(bytes);
-  return decoder.finish();
-}
-
 /**
  * A response body's text, decoded piece by piece as it arrives and written to `sink`, so that the
  * work on it overlaps the transfer; false when the bytes are not valid in the charset.

@@ -1,18 +1,10 @@
 import type { JsonObject } from "../../shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
-import { decodeBody } from "./body-text";
+import { readBodyText } from "./body-text";
 import { JsonReplyParser } from "./json-reply-parser";
 import { serviceFailure } from "./service-failure";
 
 export const UNREADABLE_RESPONSE_MESSAGE = "The council service returned an unreadable response.";
-
-/** What decoding reads from an HTTP reply; the body is complete. */
-export interface RawReply {
-  status: number;
-  contentType: string | null;
-  requestId: string | null;
-  body: Uint8Array;
-}
 
 /** A reply whose body is already parsed. */
 export interface ParsedReply {
@@ -22,15 +14,21 @@ export interface ParsedReply {
   body: JsonObject | undefined;
 }
 
-/** The reply's JSON object, or the AppException it stands for. */
-export function decodeReply(reply: RawReply, requestIdSent: string): JsonObject {
-  const { status, requestId, body, contentType } = reply;
+/**
+ * A reply body read piece by piece rather than as one buffer: each piece is decoded and parsed while
+ * the next is on its way. {} for an empty body or a JSON value other than an object; undefined when
+ * the body is not readable JSON in the charset its content type names.
+ */
+export async function readReplyBody(
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string | null,
+): Promise<JsonObject | undefined> {
   const parser = new JsonReplyParser();
-  const valid = decodeBody(body, contentType, parser);
-  return readReply({ status, requestId, body: valid ? parser.finish() : undefined }, requestIdSent);
+  const valid = await readBodyText(body, contentType, parser);
+  return valid ? parser.finish() : undefined;
 }
 
-/** As `decodeReply`, for a body parsed as it arrived. */
+/** The reply's JSON object, or the AppException it stands for. */
 export function readReply(reply: ParsedReply, requestIdSent: string): JsonObject {
   const requestId = reply.requestId ?? requestIdSent;
   const result = reply.body;

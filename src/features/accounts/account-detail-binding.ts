@@ -1,10 +1,10 @@
 import type { Binding } from "../../framework/app-navigator";
-import { ResidentRepository } from "../home/data/resident-repository";
+import { AccountsRepository } from "../../shared/data/accounts-repository";
 import { AccountDetailController } from "./controllers/account-detail-controller";
 
 export const AccountDetailBinding: Binding = (registry, args) => {
   registry.lazyPut(
     AccountDetailController,
-    () => new AccountDetailController(registry.find(ResidentRepository), args),
+    () => new AccountDetailController(registry.find(AccountsRepository), args),
   );
 };

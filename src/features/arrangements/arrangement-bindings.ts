@@ -1,8 +1,8 @@
 import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
 import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
+import { CasesRepository } from "../../shared/data/cases-repository";
 import { HomeController } from "../home/controllers/home-controller";
-import { ResidentRepository } from "../home/data/resident-repository";
 import { ArrangementRequestController } from "./controllers/arrangement-request-controller";
 import { ArrangementsController } from "./controllers/arrangements-controller";
 
@@ -15,7 +15,7 @@ export const ArrangementsBinding: Binding = (registry) => {
   };
   registry.lazyPut(
     ArrangementsController,
-    () => new ArrangementsController(registry.find(ResidentRepository), home),
+    () => new ArrangementsController(registry.find(CasesRepository), home),
   );
 };
 
@@ -25,7 +25,7 @@ export const ArrangementRequestBinding: Binding = (registry, args) => {
     ArrangementRequestController,
     () =>
       new ArrangementRequestController(
-        registry.find(ResidentRepository),
+        registry.find(CasesRepository),
         registry.find(HomeController),
         args,
         signedInResidentKeys(registry),

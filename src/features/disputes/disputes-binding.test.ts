@@ -4,12 +4,12 @@ import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
+import { putResidentRepositories } from "../../shared/data/resident-repositories";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { deferredReply, settle } from "../accounts/testing/resident-fixtures";
 import { HomeController } from "../home/controllers/home-controller";
-import { ResidentRepository } from "../home/data/resident-repository";
 import { ShellBinding } from "../home/shell-binding";
 import { aBootstrap, anAccount } from "../home/testing/bootstrap-fixtures";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
@@ -25,7 +25,7 @@ function setUp() {
     permanent: true,
   });
   registry.put(SessionStore, store, { permanent: true });
-  registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
+  putResidentRepositories(registry, api, store);
   const navigator = new AppNavigator(registry, [
     { name: "/app", screen: blank, binding: ShellBinding },
     { name: "/disputes/create", screen: blank, binding: DisputeCreateBinding },

@@ -1,13 +1,13 @@
 import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
 import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
+import { CasesRepository } from "../../shared/data/cases-repository";
 import { HomeController } from "../home/controllers/home-controller";
-import { ResidentRepository } from "../home/data/resident-repository";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
 import { DisputesController } from "./controllers/disputes-controller";
 
 export const DisputesBinding: Binding = (registry) => {
-  registry.lazyPut(DisputesController, () => new DisputesController(registry.find(ResidentRepository)));
+  registry.lazyPut(DisputesController, () => new DisputesController(registry.find(CasesRepository)));
 };
 
 export const DisputeCreateBinding: Binding = (registry, args) => {
@@ -18,7 +18,7 @@ export const DisputeCreateBinding: Binding = (registry, args) => {
     DisputeCreateController,
     () =>
       new DisputeCreateController(
-        registry.find(ResidentRepository),
+        registry.find(CasesRepository),
         homeAccounts,
         args,
         signedInResidentKeys(registry),

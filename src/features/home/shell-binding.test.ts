@@ -8,13 +8,13 @@ import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { FakeConnectivityMonitor } from "../../platform/fake-platform";
 import { LoadState } from "../../shared/controllers/load-state";
+import { putResidentRepositories } from "../../shared/data/resident-repositories";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { ActivityController } from "../activity/controllers/activity-controller";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
-import { ResidentRepository } from "./data/resident-repository";
 import { ShellBinding } from "./shell-binding";
 import { aBootstrap } from "./testing/bootstrap-fixtures";
 
@@ -32,7 +32,7 @@ function setUp() {
   registry.put(AuthService, new AuthService(api, store, new ThemeController(), new FakeNavigation()), {
     permanent: true,
   });
-  registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
+  putResidentRepositories(registry, api, store);
   const navigator = new AppNavigator(registry, [
     { name: "/app", screen: blank, binding: ShellBinding },
     { name: "/login", screen: blank },

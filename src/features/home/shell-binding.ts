@@ -3,12 +3,13 @@ import { ConnectivityService } from "../../core/connectivity/connectivity-servic
 import { ApiGateway } from "../../core/network/api-gateway";
 import { SessionStore } from "../../core/storage/session-store";
 import type { Binding } from "../../framework/app-navigator";
+import { ActivityRepository } from "../../shared/data/activity-repository";
+import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
 import { ActivityController } from "../activity/controllers/activity-controller";
 import { FaultReportOutbox } from "../faults/data/fault-report-outbox";
 import { FaultReportRepository } from "../faults/data/fault-report-repository";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
-import { ResidentRepository } from "./data/resident-repository";
 
 /** The "/app" route: built on first lookup, and built again after a sign-out and a new sign-in. */
 export const ShellBinding: Binding = (registry) => {
@@ -41,13 +42,13 @@ export const ShellBinding: Binding = (registry) => {
     HomeController,
     () =>
       new HomeController(
-        registry.find(ResidentRepository),
+        registry.find(BootstrapRepository),
         registry.find(AuthService),
         registry.find(SessionStore),
       ),
     { recreatable: true },
   );
-  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ResidentRepository)), {
+  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ActivityRepository)), {
     recreatable: true,
   });
 };

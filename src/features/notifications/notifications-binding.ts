@@ -1,10 +1,10 @@
 import type { Binding } from "../../framework/app-navigator";
-import { ResidentRepository } from "../home/data/resident-repository";
+import { NotificationsRepository } from "../../shared/data/notifications-repository";
 import { NotificationsController } from "./controllers/notifications-controller";
 
 export const NotificationsBinding: Binding = (registry) => {
   registry.lazyPut(
     NotificationsController,
-    () => new NotificationsController(registry.find(ResidentRepository)),
+    () => new NotificationsController(registry.find(NotificationsRepository)),
   );
 };

@@ -7,11 +7,12 @@ import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { createFakePlatform } from "../../platform/fake-platform";
 import { PlatformServices } from "../../platform/platform-services";
+import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
+import { putResidentRepositories } from "../../shared/data/resident-repositories";
 import type { JsonObject } from "../../shared/models/json";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { HomeController } from "../home/controllers/home-controller";
-import { ResidentRepository } from "../home/data/resident-repository";
 import { PaymentFlowController } from "./controllers/payment-flow-controller";
 import { PaymentFlowBinding } from "./payment-flow-binding";
 import { anAccount } from "./testing/payment-flow-fixtures";
@@ -24,8 +25,7 @@ function setUp(bootstrap: JsonObject = {}) {
   const store = new MemorySessionStore();
   const api = new FakeApiGateway();
   registry.put(SessionStore, store, { permanent: true });
-  const repository = new ResidentRepository(api, store);
-  registry.put(ResidentRepository, repository, { permanent: true });
+  putResidentRepositories(registry, api, store);
   registry.put(ConnectivityService, new ConnectivityService(platform.connectivity), { permanent: true });
   registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
   const navigator = new AppNavigator(registry, [
@@ -37,7 +37,7 @@ function setUp(bootstrap: JsonObject = {}) {
   navigator.offAllNamed("/app");
   // The dashboard under the flow, as the shell registers it; never built unless a test asks.
   const auth = new AuthService(api, store, new ThemeController(), navigator);
-  registry.lazyPut(HomeController, () => new HomeController(repository, auth, store));
+  registry.lazyPut(HomeController, () => new HomeController(registry.find(BootstrapRepository), auth, store));
   api.answer("bootstrap", { data: bootstrap });
   return { registry, navigator, platform, api, store };
 }

@@ -3,8 +3,8 @@ import { SessionStore } from "../../core/storage/session-store";
 import { AppNavigator, type Binding } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import { PlatformServices } from "../../platform/platform-services";
+import { PaymentsRepository } from "../../shared/data/payments-repository";
 import { HomeController } from "../home/controllers/home-controller";
-import { ResidentRepository } from "../home/data/resident-repository";
 import { PaymentFlowController } from "./controllers/payment-flow-controller";
 
 /** "/payments/amount": one controller carries the flow through review and method, so an existing one is kept. */
@@ -14,7 +14,7 @@ export const PaymentFlowBinding: Binding = (registry, args) => {
     PaymentFlowController,
     () =>
       new PaymentFlowController(
-        registry.find(ResidentRepository),
+        registry.find(PaymentsRepository),
         registry.find(SessionStore),
         registry.find(ConnectivityService),
         registry.find(AppNavigator),

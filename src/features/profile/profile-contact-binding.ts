@@ -1,11 +1,11 @@
 import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
-import { ResidentRepository } from "../home/data/resident-repository";
+import { ProfileRepository } from "../../shared/data/profile-repository";
 import { ProfileContactController } from "./controllers/profile-contact-controller";
 
 export const ProfileContactBinding: Binding = (registry) => {
   registry.lazyPut(
     ProfileContactController,
-    () => new ProfileContactController(registry.find(ResidentRepository), registry.find(AuthService)),
+    () => new ProfileContactController(registry.find(ProfileRepository), registry.find(AuthService)),
   );
 };

@@ -1,6 +1,6 @@
 import { AppNavigator, type Binding } from "../../framework/app-navigator";
 import { PlatformServices } from "../../platform/platform-services";
-import { ResidentRepository } from "../home/data/resident-repository";
+import { ReceiptsRepository } from "../../shared/data/receipts-repository";
 import { ReceiptController } from "./controllers/receipt-controller";
 
 export const ReceiptBinding: Binding = (registry, args) => {
@@ -8,7 +8,7 @@ export const ReceiptBinding: Binding = (registry, args) => {
     ReceiptController,
     () =>
       new ReceiptController(
-        registry.find(ResidentRepository),
+        registry.find(ReceiptsRepository),
         registry.find(PlatformServices).shareSheet,
         registry.find(PlatformServices).fileSaver,
         registry.find(AppNavigator),

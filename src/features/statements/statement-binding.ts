@@ -1,6 +1,7 @@
 import type { Binding } from "../../framework/app-navigator";
 import { PlatformServices } from "../../platform/platform-services";
-import { ResidentRepository } from "../home/data/resident-repository";
+import { AccountsRepository } from "../../shared/data/accounts-repository";
+import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
 import { StatementController } from "./controllers/statement-controller";
 
 export const StatementBinding: Binding = (registry, args) => {
@@ -8,7 +9,8 @@ export const StatementBinding: Binding = (registry, args) => {
     StatementController,
     () =>
       new StatementController(
-        registry.find(ResidentRepository),
+        registry.find(AccountsRepository),
+        registry.find(BootstrapRepository),
         registry.find(PlatformServices).fileSaver,
         args,
       ),

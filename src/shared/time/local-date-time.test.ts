@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { localDateTimeText } from "./local-date-time";
+import { calendarDateText, localDateTimeText } from "./local-date-time";
 
 describe("localDateTimeText", () => {
   it.each([
@@ -9,5 +9,23 @@ describe("localDateTimeText", () => {
     new Date(999, 8, 9, 7, 6, 5, 4),
   ])("matches the date library's local ISO pattern for %s", (date) => {
     expect(localDateTimeText(date)).toBe(format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+  });
+});
+
+describe("calendarDateText", () => {
+  it.each<[Date, string]>([
+    [new Date(2024, 0, 5), "2024-01-05"],
+    [new Date(2024, 0, 5, 23, 59, 59), "2024-01-05"],
+    [new Date(2024, 0, 5, 0, 0, 1), "2024-01-05"],
+    [new Date(2024, 11, 31, 23, 30), "2024-12-31"],
+    [new Date(2024, 1, 29), "2024-02-29"],
+  ])("writes %s as %s", (date, text) => {
+    expect(calendarDateText(date)).toBe(text);
+  });
+
+  it("writes years before 1000 with four digits", () => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(987, 2, 1);
+    expect(calendarDateText(date)).toBe("0987-03-01");
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { AccountsRepository } from "../../../shared/data/accounts-repository";
 import {
   anAccount,
   anAccountJson,
@@ -13,7 +14,7 @@ import {
 import { AccountDetailController } from "./account-detail-controller";
 
 function setUp(args: RouteArgs = { accountId: 12 }) {
-  const { api, store, repository } = aRepository();
+  const { api, store, repository } = aRepository(AccountsRepository);
   return { api, store, controller: new AccountDetailController(repository, args) };
 }
 

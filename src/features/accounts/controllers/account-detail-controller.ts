@@ -3,10 +3,10 @@ import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { AccountsRepository } from "../../../shared/data/accounts-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { readAmount, readList, readListOf, readTextOr } from "../../../shared/models/json-rules";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 /** One line of the service breakdown, read with the account's currency as the fallback. */
 export interface ServiceBreakdownEntry {
@@ -32,9 +32,9 @@ export class AccountDetailController extends Controller {
   recentActivity: readonly ActivityItem[] = [];
   error: string | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: AccountsRepository;
 
-  constructor(repository: ResidentRepository, args: RouteArgs) {
+  constructor(repository: AccountsRepository, args: RouteArgs) {
     super();
     this.repository = repository;
     this.accountId = accountIdFrom(args);

@@ -5,10 +5,10 @@ import { ApiGateway } from "../../../core/network/api-gateway";
 import { SessionStore } from "../../../core/storage/session-store";
 import { ThemeController } from "../../../core/theme/council-theme";
 import type { Binding } from "../../../framework/app-navigator";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { HomeController } from "../../home/controllers/home-controller";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { renderRoute } from "../testing/render-screen";
 import { anAccountJson, deferredReply } from "../testing/resident-fixtures";
 import { AccountsScreen } from "./accounts-screen";
@@ -22,7 +22,7 @@ const binding: Binding = (registry) => {
       new ThemeController(),
       new FakeNavigation(),
     );
-    return new HomeController(registry.find(ResidentRepository), auth, store);
+    return new HomeController(registry.find(BootstrapRepository), auth, store);
   });
 };
 

@@ -9,9 +9,9 @@ import type { NavigationArgs, RegisteredRoutes, RouteName } from "../../../frame
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { createFakePlatform } from "../../../platform/fake-platform";
 import { PlatformServices } from "../../../platform/platform-services";
-import type { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { ResidentRepository } from "../../home/data/resident-repository";
-import { aRepository } from "./resident-fixtures";
+import { putResidentRepositories } from "../../../shared/data/resident-repositories";
+import { FakeApiGateway } from "../../../testing/fake-api-gateway";
+import { MemorySessionStore } from "../../../testing/memory-session-store";
 
 // Where the screens under test lead; each is an empty page, so a test reads the navigator's stack.
 const destinations: readonly RouteName<RegisteredRoutes>[] = [
@@ -34,18 +34,19 @@ interface RouteUnderTest<N extends RouteName<RegisteredRoutes>> {
   args?: RegisteredRoutes[N];
 }
 
-/** Renders one route's screen as the navigator would, over the real repository and a scripted gateway. */
+/** Renders one route's screen as the navigator would, over the real repositories and a scripted gateway. */
 export function renderRoute<N extends RouteName<RegisteredRoutes>>(
   route: RouteUnderTest<N>,
   script?: (api: FakeApiGateway) => void,
 ) {
-  const { api, store, repository } = aRepository();
+  const api = new FakeApiGateway();
+  const store = new MemorySessionStore({ token: "tok" });
   // Scripted first: the controller's first load starts as the screen looks it up.
   script?.(api);
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   registry.put(ApiGateway, api, { permanent: true });
   registry.put(SessionStore, store, { permanent: true });
-  registry.put(ResidentRepository, repository, { permanent: true });
+  putResidentRepositories(registry, api, store);
   const platform = createFakePlatform();
   registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
   registry.put(ConnectivityService, new ConnectivityService(platform.connectivity), { permanent: true });

@@ -1,8 +1,9 @@
+import type { ApiGateway } from "../../../core/network/api-gateway";
+import type { SessionStore } from "../../../core/storage/session-store";
 import type { JsonObject } from "../../../shared/models/json";
 import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { ResidentRepository } from "../../home/data/resident-repository";
 
 /** An account as the service sends it; override only what a test is about. */
 export function anAccountJson(overrides: JsonObject = {}): JsonObject {
@@ -36,11 +37,11 @@ export function anActivityJson(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-/** The real repository over a scripted gateway. */
-export function aRepository() {
+/** The real repository of one resource over a scripted gateway. */
+export function aRepository<T>(Repository: new (gateway: ApiGateway, store: SessionStore) => T) {
   const api = new FakeApiGateway();
   const store = new MemorySessionStore({ token: "tok" });
-  return { api, store, repository: new ResidentRepository(api, store) };
+  return { api, store, repository: new Repository(api, store) };
 }
 
 /** A reply the test releases when it wants, to look at the state in between. */

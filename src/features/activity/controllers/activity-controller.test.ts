@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { ActivityRepository } from "../../../shared/data/activity-repository";
 import { anActivityJson, aRepository, deferredReply, settle } from "../../accounts/testing/resident-fixtures";
 import { ActivityController, activityOfType } from "./activity-controller";
 
@@ -13,7 +14,7 @@ const feed = [
 ];
 
 function setUp() {
-  const { api, repository } = aRepository();
+  const { api, repository } = aRepository(ActivityRepository);
   return { api, controller: new ActivityController(repository) };
 }
 

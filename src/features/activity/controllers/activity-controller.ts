@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { ActivityRepository } from "../../../shared/data/activity-repository";
 import type { ActivityItem } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 /** The filter choices of the feed, in the order shown; a key matches an entry's `type` exactly. */
 export const activityFilters = [
@@ -27,9 +27,9 @@ export class ActivityController extends Controller {
   filter = "all";
   error: string | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: ActivityRepository;
 
-  constructor(repository: ResidentRepository) {
+  constructor(repository: ActivityRepository) {
     super();
     this.repository = repository;
     makeObservable(this, {

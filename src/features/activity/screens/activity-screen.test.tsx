@@ -1,15 +1,15 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { Binding } from "../../../framework/app-navigator";
+import { ActivityRepository } from "../../../shared/data/activity-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { renderRoute } from "../../accounts/testing/render-screen";
 import { anActivityJson } from "../../accounts/testing/resident-fixtures";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ActivityController } from "../controllers/activity-controller";
 import { ActivityScreen } from "./activity-screen";
 
 const binding: Binding = (registry) => {
-  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ResidentRepository)));
+  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ActivityRepository)));
 };
 
 const renderFeed = (...replies: JsonObject[]) =>

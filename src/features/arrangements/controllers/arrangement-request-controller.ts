@@ -4,11 +4,13 @@ import { AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { ArrangementCase } from "../../../shared/models/case-models";
 import { type CalendarDay, calendarDayIn, daysAfter } from "../../../shared/models/council-day";
 import type { JsonObject } from "../../../shared/models/json";
 import { MunicipalAccountSummary, type ResidentBootstrap } from "../../../shared/models/resident-models";
-import { amountText, calendarDateText, type ResidentRepository } from "../../home/data/resident-repository";
+import { amountText } from "../../../shared/money/amount-text";
+import { calendarDateText } from "../../../shared/time/local-date-time";
 
 export const ACCOUNT_REQUIRED_MESSAGE = "Choose the municipal account for this request.";
 export const PLAN_INVALID_MESSAGE = "Enter an amount and between 2 and 60 installments.";
@@ -60,7 +62,7 @@ export class ArrangementRequestController extends Controller {
   error: string | undefined = undefined;
   submitted: ArrangementCase | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: CasesRepository;
   private readonly home: BootstrapSource;
   private readonly routeArgs: RouteArgs;
   private readonly drafts: FormDrafts | undefined;
@@ -71,7 +73,7 @@ export class ArrangementRequestController extends Controller {
    * what was typed when the session runs out, for the resident's next sign-in.
    */
   constructor(
-    repository: ResidentRepository,
+    repository: CasesRepository,
     home: BootstrapSource,
     routeArgs: RouteArgs,
     keys: () => IdempotencyKeys,

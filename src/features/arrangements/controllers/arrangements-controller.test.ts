@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { CasesRepository } from "../../../shared/data/cases-repository";
 import { ArrangementCase } from "../../../shared/models/case-models";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
@@ -9,7 +10,7 @@ import { anArrangementJson } from "../testing/arrangement-fixtures";
 import { ArrangementsController } from "./arrangements-controller";
 
 function setUp() {
-  const { api, repository } = aRepository();
+  const { api, repository } = aRepository(CasesRepository);
   return { api, repository, controller: new ArrangementsController(repository) };
 }
 
@@ -98,12 +99,12 @@ describe("ArrangementsController.currencyOf", () => {
       shown: "USD",
     },
   ])("shows a case in $case", ({ json, shown }) => {
-    const controller = new ArrangementsController(aRepository().repository, { bootstrap });
+    const controller = new ArrangementsController(aRepository(CasesRepository).repository, { bootstrap });
     expect(controller.currencyOf(ArrangementCase.fromJson(anArrangementJson(json)))).toBe(shown);
   });
 
   it("shows a case in USD while there is no dashboard", () => {
-    const controller = new ArrangementsController(aRepository().repository);
+    const controller = new ArrangementsController(aRepository(CasesRepository).repository);
     expect(controller.currencyOf(ArrangementCase.fromJson(anArrangementJson()))).toBe("USD");
   });
 });

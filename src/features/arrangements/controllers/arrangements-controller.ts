@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { ArrangementCase } from "../../../shared/models/case-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 import { type BootstrapSource, FALLBACK_CURRENCY } from "./arrangement-request-controller";
 
 /** The resident's payment arrangement cases, in the service's order. */
@@ -12,10 +12,10 @@ export class ArrangementsController extends Controller {
   arrangements: readonly ArrangementCase[] = [];
   error: string | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: CasesRepository;
   private readonly home: BootstrapSource;
 
-  constructor(repository: ResidentRepository, home: BootstrapSource = { bootstrap: undefined }) {
+  constructor(repository: CasesRepository, home: BootstrapSource = { bootstrap: undefined }) {
     super();
     this.repository = repository;
     this.home = home;

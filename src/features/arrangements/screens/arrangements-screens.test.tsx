@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { Binding } from "../../../framework/app-navigator";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import { CasesRepository } from "../../../shared/data/cases-repository";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
+import { calendarDateText } from "../../../shared/time/local-date-time";
 import { money } from "../../../testing/money";
 import { renderRoute } from "../../accounts/testing/render-screen";
 import { anAccount, settle } from "../../accounts/testing/resident-fixtures";
-import { calendarDateText, ResidentRepository } from "../../home/data/resident-repository";
 import { ArrangementsBinding } from "../arrangement-bindings";
 import { ArrangementRequestController } from "../controllers/arrangement-request-controller";
 import { anArrangementJson, dashboardAccounts } from "../testing/arrangement-fixtures";
@@ -102,7 +103,7 @@ const keys = new IdempotencyKeys();
 const wizardBinding: Binding = (registry, args) => {
   registry.lazyPut(
     ArrangementRequestController,
-    () => new ArrangementRequestController(registry.find(ResidentRepository), home, args, () => keys),
+    () => new ArrangementRequestController(registry.find(CasesRepository), home, args, () => keys),
   );
 };
 const wizardRoute = {

@@ -2,6 +2,7 @@ import { observable, observableRef } from "mobx";
 import type { FormDrafts } from "../../../core/auth/form-drafts";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import { CasesRepository } from "../../../shared/data/cases-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
 import { anAccountJson, aRepository } from "../../accounts/testing/resident-fixtures";
@@ -39,7 +40,7 @@ export function setUpWizard(
   keys = new IdempotencyKeys(),
   drafts?: FormDrafts,
 ) {
-  const { api, repository } = aRepository();
+  const { api, repository } = aRepository(CasesRepository);
   const home: { bootstrap: ResidentBootstrap | undefined } = observable(
     { bootstrap: accounts.length > 0 ? ResidentBootstrap.fromJson({ accounts, council }) : undefined },
     { bootstrap: observableRef },

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FormDrafts } from "../../../core/auth/form-drafts";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import { CasesRepository } from "../../../shared/data/cases-repository";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
 import { anAccount, aRepository, deferredReply } from "../../accounts/testing/resident-fixtures";
@@ -23,7 +24,7 @@ function setUp(
   keys = new IdempotencyKeys(),
   drafts?: FormDrafts,
 ) {
-  const { api, repository } = aRepository();
+  const { api, repository } = aRepository(CasesRepository);
   const controller = new DisputeCreateController(
     repository,
     () => accounts,

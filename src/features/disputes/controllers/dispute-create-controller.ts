@@ -4,10 +4,10 @@ import { AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { DisputeCase } from "../../../shared/models/case-models";
 import type { JsonObject } from "../../../shared/models/json";
 import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 import { readDisputePrefill } from "../dispute-prefill";
 
 export const ACCOUNT_AND_SUBJECT_MESSAGE = "Choose an account and enter a clear subject.";
@@ -38,7 +38,7 @@ export class DisputeCreateController extends Controller {
   // One key per request as sent: a repeat after a lost answer, from this form or a later one, finds
   // the case already made.
   readonly #keys: () => IdempotencyKeys;
-  private readonly repository: ResidentRepository;
+  private readonly repository: CasesRepository;
   private readonly homeAccounts: () => readonly MunicipalAccountSummary[];
   private readonly routeArgs: RouteArgs;
   private readonly drafts: FormDrafts | undefined;
@@ -49,7 +49,7 @@ export class DisputeCreateController extends Controller {
    * the session runs out, for the resident's next sign-in.
    */
   constructor(
-    repository: ResidentRepository,
+    repository: CasesRepository,
     homeAccounts: () => readonly MunicipalAccountSummary[],
     routeArgs: RouteArgs,
     keys: () => IdempotencyKeys,

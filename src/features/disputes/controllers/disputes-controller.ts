@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { DisputeCase } from "../../../shared/models/case-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 /** The resident's dispute cases, in the service's order. */
 export class DisputesController extends Controller {
@@ -11,9 +11,9 @@ export class DisputesController extends Controller {
   disputes: readonly DisputeCase[] = [];
   error: string | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: CasesRepository;
 
-  constructor(repository: ResidentRepository) {
+  constructor(repository: CasesRepository) {
     super();
     this.repository = repository;
     makeObservable(this, { state: observable, disputes: observableRef, error: observable });

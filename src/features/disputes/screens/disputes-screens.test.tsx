@@ -3,10 +3,10 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { Binding } from "../../../framework/app-navigator";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import { CasesRepository } from "../../../shared/data/cases-repository";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { renderRoute } from "../../accounts/testing/render-screen";
 import { anAccount, settle } from "../../accounts/testing/resident-fixtures";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { DisputeCreateController } from "../controllers/dispute-create-controller";
 import { DisputesBinding } from "../disputes-binding";
 import DisputeCreateScreen from "./dispute-create-screen";
@@ -21,7 +21,7 @@ const createBinding =
     registry.lazyPut(DisputeCreateController, () => {
       const keys = new IdempotencyKeys();
       return new DisputeCreateController(
-        registry.find(ResidentRepository),
+        registry.find(CasesRepository),
         () => accounts,
         args,
         () => keys,

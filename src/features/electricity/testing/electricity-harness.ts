@@ -7,11 +7,11 @@ import { AppNavigator } from "../../../framework/app-navigator";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { createFakePlatform } from "../../../platform/fake-platform";
 import { PlatformServices } from "../../../platform/platform-services";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ElectricityController } from "../controllers/electricity-controller";
 import { ElectricityBinding } from "../electricity-binding";
 
@@ -32,7 +32,7 @@ export function setUpElectricity(options: { home?: JsonObject } = {}) {
     const navigator = new AppNavigator(registry, []);
     const auth = new AuthService(gateway, store, new ThemeController(), navigator);
     gateway.answer("bootstrap", ...Array.from({ length: 30 }, () => ({ data: options.home ?? {} })));
-    registry.put(HomeController, new HomeController(new ResidentRepository(gateway, store), auth, store));
+    registry.put(HomeController, new HomeController(new BootstrapRepository(gateway, store), auth, store));
   }
   const homeLoads = () => gateway.calls.filter((call) => call.path === "bootstrap").length;
   /** Enters the route: the binding registers the controller, whose start loads meters and history. */

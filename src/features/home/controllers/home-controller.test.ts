@@ -3,11 +3,11 @@ import { AuthService } from "../../../core/auth/auth-service";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { ThemeController } from "../../../core/theme/council-theme";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { ResidentRepository } from "../data/resident-repository";
 import { aBootstrap, anAccount, aReporting } from "../testing/bootstrap-fixtures";
 import { HomeController } from "./home-controller";
 
@@ -37,7 +37,7 @@ function setUp(options: { cached?: JsonObject } = {}) {
   store.bootstrap = options.cached;
   const navigation = new FakeNavigation();
   const auth = new AuthService(api, store, new ThemeController(), navigation);
-  const controller = new HomeController(new ResidentRepository(api, store), auth, store);
+  const controller = new HomeController(new BootstrapRepository(api, store), auth, store);
   return { api, store, navigation, auth, controller };
 }
 

@@ -5,10 +5,10 @@ import type { SessionStore } from "../../../core/storage/session-store";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { failedLoadState } from "../../../shared/controllers/run-load";
+import type { BootstrapRepository, FetchedBootstrap } from "../../../shared/data/bootstrap-repository";
 import type { ReportedFigure, ReportedFigures } from "../../../shared/models/account-reporting";
 import type { JsonObject } from "../../../shared/models/json";
 import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
-import type { FetchedBootstrap, ResidentRepository } from "../data/resident-repository";
 
 const contentStateOf = (bootstrap: ResidentBootstrap): LoadState =>
   bootstrap.accounts.length > 0 ? LoadState.content : LoadState.empty;
@@ -32,11 +32,11 @@ export class HomeController extends Controller {
   notSavedOnDevice = false;
   chosenCurrency = "";
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: BootstrapRepository;
   private readonly auth: AuthService;
   private readonly store: SessionStore;
 
-  constructor(repository: ResidentRepository, auth: AuthService, store: SessionStore) {
+  constructor(repository: BootstrapRepository, auth: AuthService, store: SessionStore) {
     super();
     this.repository = repository;
     this.auth = auth;

@@ -9,12 +9,12 @@ import { AppNavigator, type RouteDefinition } from "../../../framework/app-navig
 import { FrameworkProvider } from "../../../framework/react";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { FakeConnectivityMonitor } from "../../../platform/fake-platform";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../controllers/home-controller";
 import { NavigationController } from "../controllers/navigation-controller";
-import { ResidentRepository } from "../data/resident-repository";
 
 const blank = () => null;
 const routes: RouteDefinition[] = (
@@ -62,7 +62,7 @@ export async function renderWithHome(ui: ReactElement, document: JsonObject, sta
   const tabs = registry.put(NavigationController, new NavigationController());
   const home = registry.put(
     HomeController,
-    new HomeController(new ResidentRepository(api, store), auth, store),
+    new HomeController(new BootstrapRepository(api, store), auth, store),
   );
   const user = userEvent.setup();
   const view = render(

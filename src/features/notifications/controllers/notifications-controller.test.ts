@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { NotificationsRepository } from "../../../shared/data/notifications-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { aRepository, deferredReply, settle } from "../../accounts/testing/resident-fixtures";
 import { NotificationsController } from "./notifications-controller";
@@ -18,7 +19,7 @@ const refused = () =>
   new AppException({ message: "Could not mark the notice read.", type: AppErrorType.server });
 
 async function loaded(...readAnswers: (JsonObject | Error | (() => Promise<JsonObject>))[]) {
-  const { api, repository } = aRepository();
+  const { api, repository } = aRepository(NotificationsRepository);
   api.answer("notifications", list);
   api.answer("notifications/n1/read", ...readAnswers);
   const controller = new NotificationsController(repository);
@@ -35,7 +36,7 @@ const at = (controller: NotificationsController, index: number) => {
 
 describe("NotificationsController", () => {
   it("loads on start, in the service's order, and is empty without notices", async () => {
-    const { api, repository } = aRepository();
+    const { api, repository } = aRepository(NotificationsRepository);
     api.answer("notifications", list, { data: [] });
     const controller = new NotificationsController(repository);
     controller.onInit();

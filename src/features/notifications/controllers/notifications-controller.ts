@@ -3,8 +3,8 @@ import { AppException } from "../../../core/errors/app-exception";
 import { Controller } from "../../../framework/controller";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { NotificationsRepository } from "../../../shared/data/notifications-repository";
 import type { ResidentNotice } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 /** The council's notices to the resident; a tap marks one read, shown at once and undone if refused. */
 export class NotificationsController extends Controller {
@@ -12,11 +12,11 @@ export class NotificationsController extends Controller {
   notices: readonly ResidentNotice[] = [];
   error: string | undefined = undefined;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: NotificationsRepository;
   // Whether `error` tells of a refused mark-read, which a later mark that goes through outdates.
   #refusalShown = false;
 
-  constructor(repository: ResidentRepository) {
+  constructor(repository: NotificationsRepository) {
     super();
     this.repository = repository;
     makeObservable<NotificationsController, "replace" | "showRefusal" | "clearRefusal">(this, {

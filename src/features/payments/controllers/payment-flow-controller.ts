@@ -6,13 +6,10 @@ import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { UrlOpener } from "../../../platform/url-opener";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
+import type { PaymentIntentRequest, PaymentsRepository } from "../../../shared/data/payments-repository";
 import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import { isFinalStatus, type PaymentMethodOption } from "../../../shared/models/payment-models";
-import {
-  amountText,
-  type PaymentIntentRequest,
-  type ResidentRepository,
-} from "../../home/data/resident-repository";
+import { amountText } from "../../../shared/money/amount-text";
 import { PaymentsInFlight } from "./payments-in-flight";
 
 export const AMOUNT_REQUIRED_MESSAGE = "Enter an amount greater than zero.";
@@ -52,7 +49,7 @@ export class PaymentFlowController extends Controller {
   // Which payment each created intent belongs to, so that its key can be retired when it ends.
   readonly #paymentsByIntent = new Map<string, string>();
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: PaymentsRepository;
   private readonly store: SessionStore;
   private readonly connectivity: ConnectivityService;
   private readonly navigation: Navigation;
@@ -61,7 +58,7 @@ export class PaymentFlowController extends Controller {
 
   /** `knownPendingIds`: the pending payments the app knows of, whichever account they are for. */
   constructor(
-    repository: ResidentRepository,
+    repository: PaymentsRepository,
     store: SessionStore,
     connectivity: ConnectivityService,
     navigation: Navigation,

@@ -7,12 +7,13 @@ import type { RouteArgs } from "../../../framework/app-navigator";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { FakeAppLifecycle } from "../../../platform/fake-platform";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
+import { PaymentsRepository } from "../../../shared/data/payments-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { setUpFlow } from "../testing/payment-flow-fixtures";
 import { anIntent, INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
 import { PaymentFlowController } from "./payment-flow-controller";
@@ -33,25 +34,33 @@ function setUp(options: { args?: RouteArgs; pendingIntent?: string | undefined }
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const navigation = new FakeNavigation();
   const lifecycle = new FakeAppLifecycle();
-  const repository = new ResidentRepository(gateway, store);
+  const bootstrapRepository = new BootstrapRepository(gateway, store);
   const args = options.args ?? { intentId: "pi-1", resumed: true };
-  const controller = new PaymentStatusController(repository, store, navigation, lifecycle, registry, args);
+  const controller = new PaymentStatusController(
+    new PaymentsRepository(gateway),
+    bootstrapRepository,
+    store,
+    navigation,
+    lifecycle,
+    registry,
+    args,
+  );
   opened.push(controller);
   const fetches = () => gateway.calls.filter((call) => call.path.startsWith("payment-intents/")).length;
   const start = async () => {
     controller.onInit();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { gateway, store, registry, navigation, lifecycle, repository, controller, fetches, start };
+  return { gateway, store, registry, navigation, lifecycle, bootstrapRepository, controller, fetches, start };
 }
 
 const opened: PaymentStatusController[] = [];
 
 /** A dashboard in the registry, as under the shell, showing `bootstrap` from the service. */
 function registerHome(setup: ReturnType<typeof setUp>, bootstrap: JsonObject = {}) {
-  const { gateway, store, registry, navigation, repository } = setup;
+  const { gateway, store, registry, navigation, bootstrapRepository } = setup;
   const auth = new AuthService(gateway, store, new ThemeController(), navigation);
-  registry.lazyPut(HomeController, () => new HomeController(repository, auth, store));
+  registry.lazyPut(HomeController, () => new HomeController(bootstrapRepository, auth, store));
   gateway.answer("bootstrap", { data: bootstrap }, { data: bootstrap });
   // Built up front, as the shell does, so its own first load is out of the way.
   const home = registry.find(HomeController);

@@ -6,6 +6,9 @@ import { Controller } from "../../../framework/controller";
 import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { AppLifecycle } from "../../../platform/app-lifecycle";
 import { LoadState } from "../../../shared/controllers/load-state";
+import type { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
+import type { PaymentsRepository } from "../../../shared/data/payments-repository";
+import { fitsInPath } from "../../../shared/data/reply-data";
 import { readText } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import {
@@ -15,7 +18,6 @@ import {
 } from "../../../shared/models/payment-models";
 import type { ResidentBootstrap } from "../../../shared/models/resident-models";
 import { HomeController } from "../../home/controllers/home-controller";
-import { fitsInPath, type ResidentRepository } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "./payment-flow-controller";
 
 /** The next fetch starts this long after the previous one was handled. */
@@ -31,14 +33,16 @@ export class PaymentStatusController extends Controller {
   private pollTimer: (() => void) | undefined;
   private refreshing = false;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: PaymentsRepository;
+  private readonly bootstrap: BootstrapRepository;
   private readonly store: SessionStore;
   private readonly navigation: Navigation;
   private readonly lifecycle: AppLifecycle;
   private readonly registry: ServiceRegistry;
 
   constructor(
-    repository: ResidentRepository,
+    repository: PaymentsRepository,
+    bootstrap: BootstrapRepository,
     store: SessionStore,
     navigation: Navigation,
     lifecycle: AppLifecycle,
@@ -47,6 +51,7 @@ export class PaymentStatusController extends Controller {
   ) {
     super();
     this.repository = repository;
+    this.bootstrap = bootstrap;
     this.store = store;
     this.navigation = navigation;
     this.lifecycle = lifecycle;
@@ -194,7 +199,7 @@ export class PaymentStatusController extends Controller {
 
   private cachedBootstrap(): ResidentBootstrap | undefined {
     try {
-      return this.repository.cachedBootstrap();
+      return this.bootstrap.cachedBootstrap();
     } catch (error) {
       if (error instanceof AppException) return undefined;
       throw error;

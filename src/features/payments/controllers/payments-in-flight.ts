@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import { AppException } from "../../../core/errors/app-exception";
+import type { PaymentsRepository } from "../../../shared/data/payments-repository";
 import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import { isFinalStatus, PaymentIntentModel } from "../../../shared/models/payment-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 const cents = (value: number): number => Math.round(value * 100);
 
@@ -17,11 +17,11 @@ export class PaymentsInFlight {
   /** Known pending payments that could not be read: any of them may be this account's. */
   unreadIds: readonly string[] = [];
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: PaymentsRepository;
   private readonly account: MunicipalAccountSummary;
   private readonly knownIds: readonly string[];
 
-  constructor(repository: ResidentRepository, account: MunicipalAccountSummary, knownIds: readonly string[]) {
+  constructor(repository: PaymentsRepository, account: MunicipalAccountSummary, knownIds: readonly string[]) {
     this.repository = repository;
     this.account = account;
     this.knownIds = [...new Set(knownIds.filter((id) => id !== ""))];

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController, useNavigator } from "../../../framework/react";
+import { amountText } from "../../../shared/money/amount-text";
 import { Button } from "../../../shared/ui/button";
 import { Card } from "../../../shared/ui/card";
 import { TextField } from "../../../shared/ui/text-field";
 import { FormError } from "../../../shared/widgets/form-error";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
-import { amountText } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
 import { ChoiceCard, ChoiceGroup, PaymentStep } from "./payment-flow-parts";
 import { WaitingPaymentNotice } from "./waiting-payment-parts";

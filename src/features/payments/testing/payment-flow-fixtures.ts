@@ -1,12 +1,12 @@
 import { ConnectivityService } from "../../../core/connectivity/connectivity-service";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { FakeConnectivityMonitor, FakeUrlOpener } from "../../../platform/fake-platform";
+import { PaymentsRepository } from "../../../shared/data/payments-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
 
 export function anAccount(overrides: JsonObject = {}): MunicipalAccountSummary {
@@ -59,7 +59,7 @@ export async function setUpFlow(account = anAccount(), waiting: Readonly<Record<
   const navigation = new FakeNavigation();
   const opener = new FakeUrlOpener();
   const controller = new PaymentFlowController(
-    new ResidentRepository(api, store),
+    new PaymentsRepository(api),
     store,
     connectivity,
     navigation,

@@ -3,12 +3,12 @@ import { AuthService } from "../../../core/auth/auth-service";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { ThemeController } from "../../../core/theme/council-theme";
 import { ServiceRegistry } from "../../../framework/service-registry";
+import { ProfileRepository } from "../../../shared/data/profile-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentProfile } from "../../../shared/models/resident-models";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ProfileContactBinding } from "../profile-contact-binding";
 import {
   CONTACT_AWAITING_VERIFICATION_MESSAGE,
@@ -43,7 +43,7 @@ function setUp(resident: JsonObject | null = residentJson) {
   const store = new MemorySessionStore();
   const auth = new AuthService(api, store, new ThemeController(), new FakeNavigation());
   if (resident) auth.applyResident(ResidentProfile.fromJson(resident));
-  const repository = new ResidentRepository(api, store);
+  const repository = new ProfileRepository(api);
   const controller = new ProfileContactController(repository, auth);
   controller.onInit();
   return { api, auth, controller };
@@ -80,9 +80,7 @@ describe("ProfileContactController fields", () => {
   it("is built by its binding from the registry and releases its inputs with the route", () => {
     const { api, auth } = setUp();
     const registry = new ServiceRegistry({ scheduleFrame: () => {} });
-    registry.put(ResidentRepository, new ResidentRepository(api, new MemorySessionStore()), {
-      permanent: true,
-    });
+    registry.put(ProfileRepository, new ProfileRepository(api), { permanent: true });
     registry.put(AuthService, auth, { permanent: true });
     const scope = registry.createScope();
     registry.runInScope(scope, () => ProfileContactBinding(registry, {}));

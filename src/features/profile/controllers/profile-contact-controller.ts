@@ -2,10 +2,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import type { AuthService } from "../../../core/auth/auth-service";
 import { AppException } from "../../../core/errors/app-exception";
 import { Controller } from "../../../framework/controller";
+import type { ProfileRepository } from "../../../shared/data/profile-repository";
 import { isJsonObject } from "../../../shared/models/json";
 import { readObject } from "../../../shared/models/json-rules";
 import { ResidentProfile } from "../../../shared/models/resident-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 
 export const CONTACT_UPDATED_MESSAGE = "Contact details updated.";
 export const CONTACT_AWAITING_VERIFICATION_MESSAGE =
@@ -29,10 +29,10 @@ export class ProfileContactController extends Controller {
   /** The service's messages for the fields it refused, shown beside them. */
   fieldErrors: ContactFieldErrors = {};
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: ProfileRepository;
   private readonly auth: AuthService;
 
-  constructor(repository: ResidentRepository, auth: AuthService) {
+  constructor(repository: ProfileRepository, auth: AuthService) {
     super();
     this.repository = repository;
     this.auth = auth;

@@ -8,10 +8,10 @@ import { FrameworkProvider } from "../../../framework/react";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { createFakePlatform } from "../../../platform/fake-platform";
 import { PlatformServices } from "../../../platform/platform-services";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ProfileScreen } from "./profile-screen";
 
 /** A store whose sign-out waits until the test lets it finish. */
@@ -72,7 +72,7 @@ async function renderProfile() {
   });
   const platform = createFakePlatform();
   registry.put(PlatformServices, new PlatformServices(platform));
-  registry.put(HomeController, new HomeController(new ResidentRepository(api, store), auth, store));
+  registry.put(HomeController, new HomeController(new BootstrapRepository(api, store), auth, store));
   render(
     <FrameworkProvider registry={registry} navigator={navigator}>
       <ProfileScreen />

@@ -4,12 +4,12 @@ import type { RouteArgs } from "../../../framework/app-navigator";
 import { FakeFileSaver, FakeShareSheet } from "../../../platform/fake-platform";
 import type { ShareOutcome } from "../../../platform/share-sheet";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { ReceiptsRepository } from "../../../shared/data/receipts-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { pdfPages } from "../../../testing/pdf-text";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ReceiptController } from "./receipt-controller";
 
 function receiptReply(overrides: JsonObject = {}): JsonObject {
@@ -33,7 +33,7 @@ function setUp(args: RouteArgs = { receiptId: "rc-1" }) {
   const gateway = new FakeApiGateway();
   const shareSheet = new FakeShareSheet();
   const fileSaver = new FakeFileSaver();
-  const repository = new ResidentRepository(gateway, new MemorySessionStore());
+  const repository = new ReceiptsRepository(gateway, new MemorySessionStore());
   const controller = new ReceiptController(repository, shareSheet, fileSaver, new FakeNavigation(), args);
   const start = async () => {
     controller.onInit();

@@ -10,9 +10,9 @@ export type ShareResult = ShareOutcome | "failed";
 
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
+import type { ReceiptsRepository } from "../../../shared/data/receipts-repository";
 import { readText } from "../../../shared/models/json-rules";
 import type { ReceiptDetails } from "../../../shared/models/payment-models";
-import type { ResidentRepository } from "../../home/data/resident-repository";
 import { receiptDetailsText } from "../receipt-details-text";
 
 /** One council receipt as the service issued it, and its verification link for the share sheet. */
@@ -29,12 +29,12 @@ export class ReceiptController extends Controller {
   /** The receipt as a PDF, made on the device when the resident asks. */
   readonly pdfExport: FileExport;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: ReceiptsRepository;
   private readonly shareSheet: ShareSheet;
   private readonly navigation: Navigation;
 
   constructor(
-    repository: ResidentRepository,
+    repository: ReceiptsRepository,
     shareSheet: ShareSheet,
     fileSaver: FileSaver,
     navigation: Navigation,

@@ -8,11 +8,11 @@ import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react"
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { createFakePlatform } from "../../../platform/fake-platform";
 import { PlatformServices } from "../../../platform/platform-services";
+import { putResidentRepositories } from "../../../shared/data/resident-repositories";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { money } from "../../../testing/money";
-import { ResidentRepository } from "../../home/data/resident-repository";
 import { ReceiptBinding } from "../receipt-binding";
 import ReceiptScreen from "./receipt-screen";
 
@@ -60,7 +60,7 @@ async function renderReceipt(replies: (JsonObject | Error)[]) {
   const store = new MemorySessionStore();
   const platform = createFakePlatform();
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
-  registry.put(ResidentRepository, new ResidentRepository(gateway, store));
+  putResidentRepositories(registry, gateway, store);
   registry.put(SessionStore, store);
   registry.put(PlatformServices, new PlatformServices(platform));
   registry.put(ConnectivityService, new ConnectivityService(platform.connectivity));

@@ -3,6 +3,8 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { RouteArgs } from "../../../framework/app-navigator";
 import { FakeFileSaver } from "../../../platform/fake-platform";
 import { LoadState } from "../../../shared/controllers/load-state";
+import { AccountsRepository } from "../../../shared/data/accounts-repository";
+import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { pdfPages } from "../../../testing/pdf-text";
 import {
@@ -18,9 +20,15 @@ import { daysBefore, selectableDays } from "./statement-period";
 const path = "accounts/12/statement";
 
 function setUp(args: RouteArgs = { account: anAccount({ currency: "ZWG" }) }) {
-  const { api, store, repository } = aRepository();
+  const { api, store, repository } = aRepository(AccountsRepository);
   const fileSaver = new FakeFileSaver();
-  return { api, store, fileSaver, controller: new StatementController(repository, fileSaver, args) };
+  const bootstrap = new BootstrapRepository(api, store);
+  return {
+    api,
+    store,
+    fileSaver,
+    controller: new StatementController(repository, bootstrap, fileSaver, args),
+  };
 }
 
 const statement = (data: JsonObject) => ({ data });

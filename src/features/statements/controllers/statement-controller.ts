@@ -6,12 +6,14 @@ import type { FileSaver } from "../../../platform/file-saver";
 import { FileExport } from "../../../shared/controllers/file-export";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { failedLoadState } from "../../../shared/controllers/run-load";
+import type { AccountsRepository } from "../../../shared/data/accounts-repository";
+import type { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import { CouncilBranding } from "../../../shared/models/council-branding";
 import type { JsonObject } from "../../../shared/models/json";
 import { readAmount, readDate, readListOf, readTextOr } from "../../../shared/models/json-rules";
 import { RECEIVED_AT } from "../../../shared/models/received-at";
 import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { calendarDateText, type ResidentRepository } from "../../home/data/resident-repository";
+import { calendarDateText } from "../../../shared/time/local-date-time";
 import { defaultPeriod } from "./statement-period";
 
 /** The statement of one account over a chosen period, as the council computes it from its ledger. */
@@ -27,12 +29,19 @@ export class StatementController extends Controller {
   /** The statement as a PDF, made on the device when the resident asks. */
   readonly pdfExport: FileExport;
 
-  private readonly repository: ResidentRepository;
+  private readonly repository: AccountsRepository;
+  private readonly bootstrap: BootstrapRepository;
   #latestLoad = 0;
 
-  constructor(repository: ResidentRepository, fileSaver: FileSaver, args: RouteArgs) {
+  constructor(
+    repository: AccountsRepository,
+    bootstrap: BootstrapRepository,
+    fileSaver: FileSaver,
+    args: RouteArgs,
+  ) {
     super();
     this.repository = repository;
+    this.bootstrap = bootstrap;
     this.pdfExport = new FileExport(fileSaver);
     // The overview always passes the account; without one the service is asked for account 0.
     this.account =
@@ -96,7 +105,7 @@ export class StatementController extends Controller {
   async savePdf(): Promise<void> {
     const { statement, transactions, account, from, to } = this;
     if (statement === undefined) return;
-    const bootstrap = this.repository.cachedBootstrap();
+    const bootstrap = this.bootstrap.cachedBootstrap();
     const name = `statement-${account.number}-${calendarDateText(from)}-${calendarDateText(to)}.pdf`;
     await this.pdfExport.run({ name, mimeType: "application/pdf" }, async (onProgress) => {
       const { statementPdf } = await import("../statement-pdf");
