@@ -8,6 +8,7 @@ import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { FakeConnectivityMonitor } from "../../platform/fake-platform";
 import { LoadState } from "../../shared/controllers/load-state";
+import { aBootstrap } from "../../testing/bootstrap-fixtures";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
@@ -16,7 +17,6 @@ import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ResidentRepository } from "./data/resident-repository";
 import { ShellBinding } from "./shell-binding";
-import { aBootstrap } from "./testing/bootstrap-fixtures";
 
 const blank = () => null;
 

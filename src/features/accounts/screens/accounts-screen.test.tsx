@@ -7,10 +7,10 @@ import { ThemeController } from "../../../core/theme/council-theme";
 import type { Binding } from "../../../framework/app-navigator";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeNavigation } from "../../../testing/fake-navigation";
+import { renderRoute } from "../../../testing/render-screen";
+import { anAccountJson, deferredReply } from "../../../testing/resident-fixtures";
 import { HomeController } from "../../home/controllers/home-controller";
 import { ResidentRepository } from "../../home/data/resident-repository";
-import { renderRoute } from "../testing/render-screen";
-import { anAccountJson, deferredReply } from "../testing/resident-fixtures";
 import { AccountsScreen } from "./accounts-screen";
 
 const binding: Binding = (registry) => {

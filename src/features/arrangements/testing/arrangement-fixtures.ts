@@ -4,7 +4,7 @@ import type { RouteArgs } from "../../../framework/app-navigator";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { anAccountJson, aRepository } from "../../accounts/testing/resident-fixtures";
+import { anAccountJson, aRepository } from "../../../testing/resident-fixtures";
 import { ArrangementRequestController } from "../controllers/arrangement-request-controller";
 
 /** An arrangement case as the service sends it; override only what a test is about. */

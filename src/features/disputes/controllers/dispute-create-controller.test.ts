@@ -4,7 +4,7 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
-import { anAccount, aRepository, deferredReply } from "../../accounts/testing/resident-fixtures";
+import { anAccount, aRepository, deferredReply } from "../../../testing/resident-fixtures";
 import {
   ACCOUNT_AND_SUBJECT_MESSAGE,
   DESCRIPTION_TOO_SHORT_MESSAGE,

@@ -4,11 +4,11 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { ThemeController } from "../../../core/theme/council-theme";
 import { LoadState } from "../../../shared/controllers/load-state";
 import type { JsonObject } from "../../../shared/models/json";
+import { aBootstrap, anAccount, aReporting } from "../../../testing/bootstrap-fixtures";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { ResidentRepository } from "../data/resident-repository";
-import { aBootstrap, anAccount, aReporting } from "../testing/bootstrap-fixtures";
 import { HomeController } from "./home-controller";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { LoadState } from "../../../shared/controllers/load-state";
 import type { JsonObject } from "../../../shared/models/json";
-import { aRepository, deferredReply, settle } from "../../accounts/testing/resident-fixtures";
+import { aRepository, deferredReply, settle } from "../../../testing/resident-fixtures";
 import { NotificationsController } from "./notifications-controller";
 
 const notice = (id: string, isRead: boolean, overrides: JsonObject = {}): JsonObject => ({

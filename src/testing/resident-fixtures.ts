@@ -1,8 +1,8 @@
-import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { ResidentRepository } from "../../home/data/resident-repository";
+import { ResidentRepository } from "../features/home/data/resident-repository";
+import type { JsonObject } from "../shared/models/json";
+import { MunicipalAccountSummary } from "../shared/models/resident-models";
+import { FakeApiGateway } from "./fake-api-gateway";
+import { MemorySessionStore } from "./memory-session-store";
 
 /** An account as the service sends it; override only what a test is about. */
 export function anAccountJson(overrides: JsonObject = {}): JsonObject {

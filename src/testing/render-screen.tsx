@@ -1,16 +1,16 @@
 import { render } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { ConnectivityService } from "../../../core/connectivity/connectivity-service";
-import { ApiGateway } from "../../../core/network/api-gateway";
-import { SessionStore } from "../../../core/storage/session-store";
-import { AppNavigator, type Binding, type RouteDefinition } from "../../../framework/app-navigator";
-import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react";
-import type { NavigationArgs, RegisteredRoutes, RouteName } from "../../../framework/route-map";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { createFakePlatform } from "../../../platform/fake-platform";
-import { PlatformServices } from "../../../platform/platform-services";
-import type { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { ResidentRepository } from "../../home/data/resident-repository";
+import { ConnectivityService } from "../core/connectivity/connectivity-service";
+import { ApiGateway } from "../core/network/api-gateway";
+import { SessionStore } from "../core/storage/session-store";
+import { ResidentRepository } from "../features/home/data/resident-repository";
+import { AppNavigator, type Binding, type RouteDefinition } from "../framework/app-navigator";
+import { FrameworkProvider, RouteEntryProvider } from "../framework/react";
+import type { NavigationArgs, RegisteredRoutes, RouteName } from "../framework/route-map";
+import { ServiceRegistry } from "../framework/service-registry";
+import { createFakePlatform } from "../platform/fake-platform";
+import { PlatformServices } from "../platform/platform-services";
+import type { FakeApiGateway } from "./fake-api-gateway";
 import { aRepository } from "./resident-fixtures";
 
 // Where the screens under test lead; each is an empty page, so a test reads the navigator's stack.
