@@ -61,6 +61,8 @@ export default defineConfig(({ command, mode }) => {
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
     ],
+    // "@/core/…" and the other layers, from tsconfig.json's paths, for the app, its tests and the bench alike.
+    resolve: { tsconfigPaths: true },
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
     build: {
