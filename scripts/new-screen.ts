@@ -32,13 +32,12 @@ const edits: Record<string, (text: string, file: string) => string> = {
       ],
       file,
     ),
-  "src/app/bindings/feature-bindings.ts": (text, file) =>
-    insertAboveAnchor(
-      text,
-      BINDING_ANCHOR,
-      [`export { ${pascal}Binding } from "@/features/${feature}/${kebab}-binding";`],
-      file,
-    ),
+  // In the file's own style, so that the sorted exports stay one block.
+  "src/app/bindings/feature-bindings.ts": (text, file) => {
+    const features = text.includes('from "@/features/') ? "@/features" : "../../features";
+    const line = `export { ${pascal}Binding } from "${features}/${feature}/${kebab}-binding";`;
+    return insertAboveAnchor(text, BINDING_ANCHOR, [line], file);
+  },
   "src/app/route-args.test.ts": (text, file) =>
     insertAboveAnchor(text, ROUTE_ANCHOR, [`"${route}": [],`], file),
   "src/app/app-routes.test.ts": countOneMoreRoute,
