@@ -2,13 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
-import { pageContentSecurityPolicy } from "./content-security-policy.ts";
+import { assertSafeBaseUrl, readBuildSettings } from "./build/build-settings.ts";
+import { pageContentSecurityPolicy } from "./build/content-security-policy.ts";
+import { PDF_LIBRARY_FILES, pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
+import { precompressBuild } from "./build/precompress-build.ts";
+import { preloadStartChunks } from "./build/preload-start-chunks.ts";
+import { startChunkGroups } from "./build/start-chunk-groups.ts";
 import pkg from "./package.json" with { type: "json" };
-import { PDF_LIBRARY_FILES, pdfLibraryChunkGroup } from "./pdf-chunk-groups.ts";
-import { precompressBuild } from "./precompress-build.ts";
-import { preloadStartChunks } from "./preload-start-chunks.ts";
-import { startChunkGroups } from "./start-chunk-groups.ts";
 
 const SHELL = "features/home/screens/app-shell.tsx";
 const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
@@ -61,6 +61,8 @@ export default defineConfig(({ command, mode }) => {
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
     ],
+    // "@/core/…" and the other layers, from tsconfig.json's paths, for the app, its tests and the bench alike.
+    resolve: { tsconfigPaths: true },
     define: { __OVRIN_BUILD__: JSON.stringify(settings) },
     // One stylesheet: per-chunk CSS links make a starting phone recalculate every style once per chunk.
     build: {
@@ -87,7 +89,12 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "simulator/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "build/**/*.test.ts",
+            ],
           },
         },
         {

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
-import { precompressDirectory } from "../precompress-build";
+import { precompressDirectory } from "../build/precompress-build";
 import { testService } from "./test-support";
 import { SECURITY_HEADERS } from "./transport";
 

@@ -7,7 +7,7 @@ import type {
   FastifyReply,
   FastifyRequest,
 } from "fastify";
-import { SERVED_CONTENT_SECURITY_POLICY } from "../content-security-policy";
+import { SERVED_CONTENT_SECURITY_POLICY } from "../build/content-security-policy";
 import { ApiError, SESSION_EXPIRED } from "./api-error";
 import { bodyValidationOptions } from "./body-validation";
 import { isJsonObject } from "./request-body";

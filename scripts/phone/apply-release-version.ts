@@ -1,6 +1,6 @@
 // phone:sync's step that writes the build-time release version into both phone projects.
 import { readFileSync, writeFileSync } from "node:fs";
-import { readBuildSettings } from "../../build-settings.ts";
+import { readBuildSettings } from "../../build/build-settings.ts";
 import { nativeFilePaths } from "./native-files.ts";
 import { assertPhoneReleaseVersion, writeReleaseVersion } from "./release-version.ts";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { readBuildSettings } from "../../build-settings.ts";
+import { readBuildSettings } from "../../build/build-settings.ts";
 import { androidSafeguardProblems } from "./android-safeguards.ts";
 import { type AppIdentity, identityProblems } from "./app-identity.ts";
 import { capacitorConfigProblems } from "./capacitor-config-safeguards.ts";

@@ -1,4 +1,4 @@
-import type { BuildSettings } from "../../build-settings.ts";
+import type { BuildSettings } from "../../build/build-settings.ts";
 import { mismatch, valuesOf } from "./text-fields.ts";
 
 export type ReleaseVersion = Pick<BuildSettings, "releaseVersion" | "releaseBuild">;

@@ -139,4 +139,5 @@ export const appRoutes = [
     lazyScreen(() => import("../features/faults/screens/fault-report/fault-report-screen")),
     FaultReportBinding,
   ),
+  // npm run new:screen adds a route above this line.
 ] as const satisfies readonly RouteDefinition[];

@@ -40,6 +40,7 @@ const argumentsOfEveryRoute: { readonly [N in AppRouteName]: NavigationArgs<AppR
   "/electricity": [],
   "/faults": [],
   "/faults/report": [],
+  // npm run new:screen adds a route above this line.
 };
 
 /** What the splash's binding finds at once; the navigators over it here have no guard. */

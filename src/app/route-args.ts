@@ -30,6 +30,7 @@ export interface AppRouteArgs {
   "/electricity": undefined;
   "/faults": undefined;
   "/faults/report": undefined;
+  // npm run new:screen adds a route above this line.
 }
 
 export type AppRouteName = keyof AppRouteArgs;

@@ -3,6 +3,17 @@ import { expectAccessible } from "./axe";
 import { ENROLLED_RESIDENT, ENROLLED_SETUP_KEY, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
 import { expect, OFFLINE, refusedWith, test } from "./fixture";
 import { expectVisibleFocusRing } from "./focus-ring";
+import { arrangementRequest } from "./pages/arrangements";
+import { contactDetails } from "./pages/contact-details";
+import { disputeForm } from "./pages/disputes";
+import { electricityScreen } from "./pages/electricity";
+import { enrolmentSteps } from "./pages/enrolment";
+import { faultReportOutcome, faultReports } from "./pages/fault-report";
+import { dashboardActions } from "./pages/home";
+import { paymentAmount, paymentMethod } from "./pages/payment-screens";
+import { receiptScreen } from "./pages/receipt";
+import { authenticatorChallenge, signInForm } from "./pages/sign-in";
+import { statementScreen } from "./pages/statement";
 import {
   addFault,
   chooseCustomAmount,
@@ -63,7 +74,7 @@ async function signInScanning(page: Page, { id: resident }: Resident): Promise<v
   await page.goto("/");
   await expect(title(page, "Welcome back")).toBeVisible();
   await expectAccessible(page, "sign-in");
-  await page.getByRole("button", { name: "Need help signing in?" }).click();
+  await signInForm(page).help.click();
   await expect(title(page, "Sign-in help")).toBeVisible();
   await expectAccessible(page, "sign-in help");
   await back(page);
@@ -72,26 +83,26 @@ async function signInScanning(page: Page, { id: resident }: Resident): Promise<v
   await expectAccessible(page, "sign-in refused");
   await signIn(page, resident);
   if (resident === ENROLLING_RESIDENT) {
-    await expect(page.getByLabel("Setup key")).toBeVisible();
-    await expect(page.getByRole("img", { name: "QR code of the setup link" })).toBeVisible();
+    await expect(enrolmentSteps(page).setupKey).toBeVisible();
+    await expect(enrolmentSteps(page).qrCode).toBeVisible();
     await expectAccessible(page, "authenticator enrolment");
     // Copied, or refused where the browser gives no clipboard: either notice is checked.
-    await page.getByRole("button", { name: "Copy key" }).click();
+    await enrolmentSteps(page).copyKey.click();
     await expect(page.getByText(/^(Setup key copied|The setup key could not be copied)/)).toBeVisible();
     await expectAccessible(page, "authenticator enrolment, key copied");
-    const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
-    await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+    const setupKey = (await enrolmentSteps(page).setupKey.innerText()).trim();
+    await enrolmentSteps(page).code.fill(totpNow(setupKey));
     await page.getByRole("button", { name: "Verify and continue" }).click();
-    await expect(page.getByRole("button", { name: "I have saved my recovery codes" })).toBeVisible();
+    await expect(enrolmentSteps(page).codesSaved).toBeVisible();
     await expectAccessible(page, "recovery codes");
-    await page.getByRole("button", { name: "Save as a file" }).click();
+    await enrolmentSteps(page).saveAsFile.click();
     await expect(page.getByText("Recovery codes saved to your downloads.")).toBeVisible();
     await expectAccessible(page, "recovery codes saved");
-    await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+    await enrolmentSteps(page).codesSaved.click();
   } else if (resident === ENROLLED_RESIDENT) {
-    await expect(page.getByLabel("Authenticator or recovery code")).toBeVisible();
+    await expect(authenticatorChallenge(page).code).toBeVisible();
     await expectAccessible(page, "authenticator code");
-    await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
+    await authenticatorChallenge(page).code.fill(totpNow(ENROLLED_SETUP_KEY));
     await page.getByRole("button", { name: "Verify and continue" }).click();
   }
   await expectDashboard(page);
@@ -129,7 +140,7 @@ async function walkHome(page: Page, resident: Resident): Promise<void> {
   const chooser = dashboard(page).getByRole("button", { name: /1 of / });
   if (resident.accounts > 1) {
     await chooser.click();
-    await expect(page.getByRole("dialog", { name: "Choose an account" })).toBeVisible();
+    await expect(dashboardActions(page).accountChooser).toBeVisible();
     await expectAccessible(page, "account chooser");
     await page.keyboard.press("Escape");
   }
@@ -156,11 +167,11 @@ async function walkAccounts(page: Page): Promise<void> {
   await expect(title(page, "Account statement")).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expectAccessible(page, "statement");
-  await page.getByRole("button", { name: "Save or share as PDF" }).click();
+  await statementScreen(page).savePdf.click();
   await expect(page.getByText("PDF saved to your downloads.")).toBeVisible();
   await expectAccessible(page, "statement PDF saved");
   await page.getByRole("group", { name: "Statement period" }).getByRole("button").first().click();
-  await expect(page.getByRole("dialog", { name: "Choose the statement period" })).toBeVisible();
+  await expect(statementScreen(page).periodPicker).toBeVisible();
   await expectAccessible(page, "statement period picker");
   await page.keyboard.press("Escape");
   await back(page);
@@ -218,9 +229,9 @@ async function walkElectricity(page: Page, resident: Resident): Promise<void> {
   await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expectAccessible(page, "electricity");
-  const check = page.getByRole("button", { name: "Check recovery allocation" });
+  const check = electricityScreen(page).check;
   if (resident.meters) {
-    await page.getByLabel("Electricity purchase budget").fill("20.00");
+    await electricityScreen(page).budget.fill("20.00");
     await check.click();
     await expect(page.getByRole("heading", { name: "Review your allocation", exact: true })).toBeVisible();
     await expectAccessible(page, "electricity allocation");
@@ -231,21 +242,21 @@ async function walkElectricity(page: Page, resident: Resident): Promise<void> {
 async function walkReceipt(page: Page): Promise<void> {
   await shellTab(page, "Home").click();
   await dashboard(page).getByRole("button", { name: "Receipt", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await expect(receiptScreen(page).title).toBeVisible();
   await expectAccessible(page, "receipt");
   await back(page);
 }
 
 async function walkPayment(page: Page, resident: Resident): Promise<void> {
   await shellTab(page, "Home").click();
-  await page.getByRole("button", { name: "Pay municipal account" }).click();
+  await dashboardActions(page).pay.click();
   await expect(title(page, "Payment amount")).toBeVisible();
   if (resident.paymentWaiting) {
     const statusLink = page.getByRole("main").getByRole("button", { name: "View payment status" });
     await expect(statusLink).toBeVisible();
     await expectVisibleFocusRing(statusLink, "the waiting payment's status link");
     await expectAccessible(page, "payment amount, a payment waiting");
-    await page.getByRole("button", { name: "Review payment" }).click();
+    await paymentAmount(page).review.click();
     await expect(secondPaymentQuestion(page)).toBeVisible();
     await expectVisibleFocusRing(secondPaymentQuestion(page), "the second payment's tick");
     await expectAccessible(page, "payment review, a second payment");
@@ -339,7 +350,7 @@ async function walkArrangementRequest(page: Page): Promise<void> {
 
 /** A start date long gone is refused on its step; a month ahead then stands for the rest of the walk. */
 async function scanStartDateRefused(page: Page): Promise<void> {
-  const picker = page.getByLabel("Preferred start");
+  const picker = arrangementRequest(page).preferredStart;
   await picker.fill("2000-01-01");
   await page.getByRole("main").getByRole("button", { name: "Continue", exact: true }).click();
   await expect(page.getByRole("alert")).toBeVisible();
@@ -350,11 +361,11 @@ async function scanStartDateRefused(page: Page): Promise<void> {
 async function walkDisputeForm(page: Page): Promise<void> {
   await openFromProfileMenu(page, "Disputes and cases");
   await page.getByRole("button", { name: "Raise dispute" }).click();
-  await page.getByRole("button", { name: "Submit dispute" }).click();
+  await disputeForm(page).submit.click();
   await expect(page.getByRole("alert")).toBeVisible();
   await expectAccessible(page, "dispute refused");
-  await page.getByLabel("Subject").fill("Water meter");
-  await page.getByLabel("Description").fill("Billed twice in May for one reading.");
+  await disputeForm(page).subject.fill("Water meter");
+  await disputeForm(page).description.fill("Billed twice in May for one reading.");
   await submitAndTrack(
     page,
     ["Submit dispute", "Dispute submitted"],
@@ -372,7 +383,7 @@ async function walkFaultReports(page: Page, context: BrowserContext): Promise<vo
   await expect(title(page, "My fault reports")).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expectAccessible(page, "my fault reports");
-  await page.getByRole("button", { name: "Report a fault" }).click();
+  await faultReports(page).reportFault.click();
   await expect(title(page, "Report a fault")).toBeVisible();
   const main = page.getByRole("main");
   await main.getByLabel("Category").selectOption({ label: "Burst pipe or water leak" });
@@ -397,14 +408,14 @@ async function walkFaultReports(page: Page, context: BrowserContext): Promise<vo
   await main.getByRole("button", { name: "Send report" }).click();
   await expect(page.getByRole("heading", { name: /^Waiting to send/ })).toBeVisible();
   await expectAccessible(page, "fault report waiting to send");
-  await page.getByRole("button", { name: "My fault reports" }).click();
-  await expect(page.getByRole("region", { name: "On this device" })).toBeVisible();
+  await faultReportOutcome(page).myReports.click();
+  await expect(faultReports(page).waiting).toBeVisible();
   await expectAccessible(page, "my fault reports with one waiting");
   await page.setViewportSize({ width: 320, height: 720 });
   await expectAccessible(page, "my fault reports at 320 px");
   await page.setViewportSize({ width: 412, height: 915 });
   await context.setOffline(false);
-  await expect(page.getByRole("region", { name: "On this device" })).toHaveCount(0);
+  await expect(faultReports(page).waiting).toHaveCount(0);
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expectAccessible(page, "my fault reports once sent");
   // The list the waiting report opened replaced the form, over the list it came from.
@@ -415,9 +426,9 @@ async function walkFaultReports(page: Page, context: BrowserContext): Promise<vo
 /** The service refuses both values, and the form shows its messages beside the fields. */
 async function walkContactRefused(page: Page): Promise<void> {
   await openFromProfileMenu(page, "Update contact details");
-  await page.getByLabel("Phone number").fill("12");
-  await page.getByLabel("Email").fill("not an address");
-  await page.getByRole("button", { name: "Save contact details" }).click();
+  await contactDetails(page).phone.fill("12");
+  await contactDetails(page).email.fill("not an address");
+  await contactDetails(page).save.click();
   await expect(page.getByText("Enter an email address such as name@example.com.")).toBeVisible();
   await expectAccessible(page, "contact details refused");
   await back(page);
@@ -427,9 +438,9 @@ async function walkContactRefused(page: Page): Promise<void> {
 async function walkElectricityPurchase(page: Page, request: APIRequestContext): Promise<void> {
   await shellTab(page, "Home").click();
   await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
-  await page.getByLabel("Electricity purchase budget").fill("77.77");
-  await page.getByRole("button", { name: "Check recovery allocation" }).click();
-  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+  await electricityScreen(page).budget.fill("77.77");
+  await electricityScreen(page).check.click();
+  await electricityScreen(page).confirm.click();
   await expect(
     page.getByRole("heading", { name: "Electricity fulfilment pending", exact: true }),
   ).toBeVisible();
@@ -440,19 +451,19 @@ async function walkElectricityPurchase(page: Page, request: APIRequestContext): 
     { data: { status: "completed" } },
   );
   expect(fulfilled.ok()).toBe(true);
-  await page.getByRole("button", { name: "Refresh status" }).click();
-  await expect(page.getByTestId("electricity-token")).toBeVisible();
+  await electricityScreen(page).refreshStatus.click();
+  await expect(electricityScreen(page).token).toBeVisible();
   await expectAccessible(page, "electricity purchase completed");
-  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  await electricityScreen(page).backToPurchases.click();
   for (const { budget, shows, action } of ELECTRICITY_FAILURES) {
-    await page.getByLabel("Electricity purchase budget").fill(budget);
-    await page.getByRole("button", { name: "Check recovery allocation" }).click();
-    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await electricityScreen(page).budget.fill(budget);
+    await electricityScreen(page).check.click();
+    await electricityScreen(page).confirm.click();
     // Delivery fails at a later poll.
     await expect(page.getByRole("heading", { name: shows, exact: true })).toBeVisible({ timeout: 10_000 });
     await expectAccessible(page, `electricity: ${shows}`);
     await expectVisibleFocusRing(page.getByRole("button", { name: action }), `"${action}" on ${shows}`);
-    await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+    await electricityScreen(page).backToPurchases.click();
   }
   await back(page);
 }
@@ -476,20 +487,20 @@ async function walkPaymentOutcomes(page: Page, resident: Resident): Promise<void
   let waiting = resident.paymentWaiting;
   for (const { wallet, shows, next } of PAYMENT_OUTCOMES) {
     await shellTab(page, "Home").click();
-    await page.getByRole("button", { name: "Pay municipal account" }).click();
+    await dashboardActions(page).pay.click();
     // What waits may be the whole balance, which leaves nothing for the full-balance choice.
     if (waiting) await chooseCustomAmount(page, "10.00");
     await reviewAndChooseMethod(page, { secondPayment: waiting });
     waiting ||= wallet === "0775555555";
     await chooseWallet(page, "EcoCash", wallet);
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await paymentMethod(page).continueSecurely.click();
     // The cancellation and the confirmation come with a later poll.
     await expect(page.getByText(shows, { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole("button", { name: next })).toBeVisible();
     await expectAccessible(page, `payment status: ${shows}`);
     await page.getByRole("button", { name: next }).click();
     // The flow's pages leave the document before the next payment opens its own.
-    await expect(page.getByLabel("Mobile wallet number")).toHaveCount(0);
+    await expect(paymentMethod(page).walletNumber).toHaveCount(0);
   }
 }
 
@@ -516,6 +527,7 @@ for (const colorScheme of ["light", "dark"] as const) {
         await walkElectricity(page, resident);
         if (resident.receiptOnDashboard) await walkReceipt(page);
         await walkPayment(page, resident);
+        // A new screen's walk goes here: open it as the resident would, wait for it, scan it, go back.
         await walkOfflineAndRestart(page, context, resident);
       });
 

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
 import { CONNECTION_RESET, expect, OFFLINE, refusedWith, test } from "./fixture";
+import { accountOverview } from "./pages/account-overview";
+import { arrangementRequest } from "./pages/arrangements";
 import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
   councilCases,
@@ -68,19 +70,19 @@ async function startFromAccount(page: Page): Promise<void> {
     .getByRole("button", { name: new RegExp(FIRST_ACCOUNT.number) })
     .first()
     .click();
-  await expect(page.getByRole("heading", { name: "Account overview" })).toBeVisible();
-  await page.getByRole("button", { name: "Arrangement", exact: true }).click();
+  await expect(accountOverview(page).title).toBeVisible();
+  await accountOverview(page).arrangement.click();
   await expect(stepTitle(page, "Choose account")).toBeVisible();
 }
 
 /** From the first step to the review, with the plan given and the other steps as they come. */
 async function continueToReview(page: Page, plan: { amount?: string; installments: string; notes?: string }) {
   await press(page, "Continue");
-  if (plan.amount !== undefined) await page.getByLabel("Amount covered by arrangement").fill(plan.amount);
-  await page.getByLabel("Number of installments").fill(plan.installments);
+  if (plan.amount !== undefined) await arrangementRequest(page).amountCovered.fill(plan.amount);
+  await arrangementRequest(page).installments.fill(plan.installments);
   await press(page, "Continue");
   await press(page, "Continue");
-  if (plan.notes !== undefined) await page.getByLabel("Notes (optional)").fill(plan.notes);
+  if (plan.notes !== undefined) await arrangementRequest(page).notes.fill(plan.notes);
   await press(page, "Continue");
   await expect(stepTitle(page, "Review request")).toBeVisible();
 }
@@ -91,14 +93,12 @@ test("from an account overview: the request's steps and checks, its case tracked
 }) => {
   const posts = arrangementRequests(page);
   await startFromAccount(page);
-  await expect(page.getByLabel("Municipal account").locator("option:checked")).toHaveText(
-    FIRST_ACCOUNT.address,
-  );
+  await expect(arrangementRequest(page).account.locator("option:checked")).toHaveText(FIRST_ACCOUNT.address);
   await press(page, "Continue");
 
   await expect(stepTitle(page, "Propose a plan")).toBeVisible();
-  await expect(page.getByLabel("Amount covered by arrangement")).toHaveValue(FIRST_ACCOUNT.arrears.slice(4));
-  const installments = page.getByLabel("Number of installments");
+  await expect(arrangementRequest(page).amountCovered).toHaveValue(FIRST_ACCOUNT.arrears.slice(4));
+  const installments = arrangementRequest(page).installments;
   await expect(installments).toHaveValue("6");
   for (const refused of ["1", "61"]) {
     await installments.fill(refused);
@@ -112,9 +112,9 @@ test("from an account overview: the request's steps and checks, its case tracked
   await expect(stepTitle(page, "Preferred start date")).toBeVisible();
   await expect(wizard(page).getByRole("alert")).toHaveCount(0);
   const start = dayAhead(30);
-  await page.getByLabel("Preferred start").fill(start.input);
+  await arrangementRequest(page).preferredStart.fill(start.input);
   await press(page, "Continue");
-  await page.getByLabel("Notes (optional)").fill("   ");
+  await arrangementRequest(page).notes.fill("   ");
   await press(page, "Continue");
 
   await expect(stepTitle(page, "Review request")).toBeVisible();
@@ -126,7 +126,7 @@ test("from an account overview: the request's steps and checks, its case tracked
 
   // A double tap sends one request.
   await wizard(page).getByRole("button", { name: "Submit request" }).dblclick();
-  await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+  await expect(arrangementRequest(page).submitted).toBeVisible();
   const [created] = await councilArrangements(request);
   if (!created) throw new Error("the council holds no arrangement");
   await expect(page.getByText(created.reference, { exact: true })).toBeVisible();
@@ -139,7 +139,7 @@ test("from an account overview: the request's steps and checks, its case tracked
     preferredStartDate: start.input,
   });
 
-  await page.getByRole("button", { name: "Track arrangement" }).click();
+  await arrangementRequest(page).track.click();
   await expect(page.getByRole("heading", { name: "Payment arrangements" })).toBeVisible();
   await expect(cards(page).first()).toContainText(created.reference);
   await expect(cards(page).first().getByText("Pending", { exact: true })).toBeVisible();
@@ -183,15 +183,15 @@ test("a refusal shows under the review card, and what was typed is kept for the 
   await press(page, "Back");
   await press(page, "Back");
   await press(page, "Back");
-  await expect(page.getByLabel("Amount covered by arrangement")).toHaveValue("999");
-  await expect(page.getByLabel("Number of installments")).toHaveValue("4");
-  await page.getByLabel("Amount covered by arrangement").fill("200");
+  await expect(arrangementRequest(page).amountCovered).toHaveValue("999");
+  await expect(arrangementRequest(page).installments).toHaveValue("4");
+  await arrangementRequest(page).amountCovered.fill("200");
   await press(page, "Continue");
   await press(page, "Continue");
-  await expect(page.getByLabel("Notes (optional)")).toHaveValue("Paid weekly.");
+  await expect(arrangementRequest(page).notes).toHaveValue("Paid weekly.");
   await press(page, "Continue");
   await press(page, "Submit request");
-  await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+  await expect(arrangementRequest(page).submitted).toBeVisible();
 });
 
 test("an answer lost after the case was made: the second submit gets the same case", async ({
@@ -213,7 +213,7 @@ test("an answer lost after the case was made: the second submit gets the same ca
   expect(await councilArrangements(request)).toHaveLength(before + 1);
 
   await press(page, "Submit request");
-  await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+  await expect(arrangementRequest(page).submitted).toBeVisible();
   await expect(page.getByText(made?.reference ?? "", { exact: true })).toBeVisible();
   expect(await councilArrangements(request)).toHaveLength(before + 1);
   const keys = await Promise.all(posts.map((post) => post.headerValue("idempotency-key")));
@@ -269,7 +269,7 @@ test("offline: the list shows its offline face, and the wizard keeps what was ty
 
   await context.setOffline(false);
   await press(page, "Submit request");
-  await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+  await expect(arrangementRequest(page).submitted).toBeVisible();
 });
 
 test("a resident without cases sees the empty face", async ({ page }) => {
@@ -293,18 +293,18 @@ test("a ZWG account's request reads ZWG: the amount asked for, the review and th
     .getByRole("button", { name: /KH-0184-02/ })
     .first()
     .click();
-  await page.getByRole("button", { name: "Arrangement", exact: true }).click();
+  await accountOverview(page).arrangement.click();
   await press(page, "Continue");
-  const amount = page.getByLabel("Amount covered by arrangement");
+  const amount = arrangementRequest(page).amountCovered;
   await expect(amount.locator("xpath=preceding-sibling::*[1]")).toHaveText("ZWG");
   await amount.fill("1200");
-  await page.getByLabel("Number of installments").fill("4");
+  await arrangementRequest(page).installments.fill("4");
   await press(page, "Continue");
   await press(page, "Continue");
   await press(page, "Continue");
   await expect(wizard(page).locator("dl")).toContainText("AmountZWG 1,200.00");
   await press(page, "Submit request");
-  await page.getByRole("button", { name: "Track arrangement" }).click();
+  await arrangementRequest(page).track.click();
 
   const [made] = await councilArrangements(request);
   expect(made?.currency).toBe("ZWG");
@@ -324,7 +324,7 @@ test("after Track arrangement, going back shows the list below with the new case
   await page.getByRole("button", { name: "New request" }).click();
   await continueToReview(page, { installments: "3" });
   await press(page, "Submit request");
-  await page.getByRole("button", { name: "Track arrangement" }).click();
+  await arrangementRequest(page).track.click();
   const [made] = await councilArrangements(request);
   await expect(cards(page)).toHaveCount(3);
 
@@ -362,7 +362,7 @@ test.describe("on a phone whose day is not the council's", () => {
     await press(page, "Continue");
     await press(page, "Continue");
     await expect(stepTitle(page, "Preferred start date")).toBeVisible();
-    const picker = page.getByLabel("Preferred start");
+    const picker = arrangementRequest(page).preferredStart;
     await expect(picker).toHaveAttribute("min", councilDay(0));
     await expect(picker).toHaveAttribute("max", councilDay(365));
 
@@ -381,7 +381,7 @@ test.describe("on a phone whose day is not the council's", () => {
     await press(page, "Continue");
     await press(page, "Continue");
     await press(page, "Submit request");
-    await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+    await expect(arrangementRequest(page).submitted).toBeVisible();
     expect(posts).toHaveLength(1);
     const [made] = await councilArrangements(request);
     expect(made?.preferredStartDate).toBe(councilDay(0));

@@ -2,8 +2,12 @@ import type { Page } from "@playwright/test";
 import { E2E_ORIGIN } from "../../scripts/e2e-settings.mjs";
 import { ENROLLED_RESIDENT, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
 import { expect, OFFLINE, refusedWith, test } from "./fixture";
+import { accountOverview } from "./pages/account-overview";
 import { activityTab } from "./pages/activity";
-import { financialHeader } from "./pages/home";
+import { contactDetails } from "./pages/contact-details";
+import { dashboardActions, financialHeader } from "./pages/home";
+import { signInForm } from "./pages/sign-in";
+import { statementScreen } from "./pages/statement";
 import { expectDashboard, signIn, signOut } from "./support";
 
 test.beforeEach(async ({ page }) => {
@@ -32,7 +36,7 @@ test("the dashboard of the first account, account switching and the display curr
   await header(page)
     .getByRole("button", { name: /1 of 3/ })
     .click();
-  const selector = page.getByRole("dialog", { name: "Choose an account" });
+  const selector = dashboardActions(page).accountChooser;
   await expect(selector).toContainText("Balances and activity will update to the selected property.");
   // Each balance reads as the figures do everywhere: code, no-break space, separators.
   await expect(selector.getByText(/^KH-0184-02 · /)).toHaveText(
@@ -137,20 +141,20 @@ test("an account opens its overview and statement, and a new period reloads", as
     .getByRole("button", { name: /KH-0184-01/ })
     .first()
     .click();
-  await expect(page.getByRole("heading", { name: "Account overview" })).toBeVisible();
+  await expect(accountOverview(page).title).toBeVisible();
   await expect(page.getByRole("heading", { name: "Service breakdown" })).toBeVisible();
 
   const firstStatement = page.waitForResponse((reply) => reply.url().includes("/statement?"));
-  await page.getByRole("button", { name: "Statement" }).click();
+  await accountOverview(page).statement.click();
   await firstStatement;
-  await expect(page.getByRole("heading", { name: "Account statement" })).toBeVisible();
+  await expect(statementScreen(page).title).toBeVisible();
   await expect(page.getByText("Opening balance")).toBeVisible();
   await expect(page.getByText("Closing balance")).toBeVisible();
 
   // The calendar opens on the period's first month; pick the 1st to the 10th of it.
   const reloaded = page.waitForResponse((reply) => reply.url().includes("/statement?"));
   await page.getByRole("button", { name: / – / }).click();
-  const picker = page.getByRole("dialog", { name: "Choose the statement period" });
+  const picker = statementScreen(page).periodPicker;
   const days = picker
     .getByRole("button", { name: /, \d{4}$/ })
     .and(picker.locator(":not([aria-disabled=true])"));
@@ -173,8 +177,8 @@ test("the profile, a contact update awaiting verification, and About", async ({ 
 
   await page.getByRole("button", { name: /Update contact details/ }).click();
   await expect(page.getByRole("heading", { name: "Contact details" })).toBeVisible();
-  await page.getByLabel("Email").fill("tendai.new@example.com");
-  await page.getByRole("button", { name: "Save contact details" }).click();
+  await contactDetails(page).email.fill("tendai.new@example.com");
+  await contactDetails(page).save.click();
   await expect(page.getByText(/awaiting verification|verification link/)).toBeVisible();
 
   await page.getByRole("button", { name: "Back" }).click();
@@ -225,5 +229,5 @@ test("a session expired on the service lands on sign-in with the expiry notice",
   await expect(
     page.getByRole("status").filter({ hasText: "Your secure session expired. Sign in again to continue." }),
   ).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
 });

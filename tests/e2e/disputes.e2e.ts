@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { RESIDENT } from "./demo-residents";
 import { CONNECTION_RESET, expect, OFFLINE, refusedWith, test } from "./fixture";
+import { accountOverview } from "./pages/account-overview";
+import { disputeForm } from "./pages/disputes";
 import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
   councilCases,
@@ -36,15 +38,15 @@ const openList = (page: Page) => openFromProfile(page, "Disputes and cases");
 async function openForm(page: Page): Promise<void> {
   await openList(page);
   await page.getByRole("button", { name: "Raise dispute" }).click();
-  await expect(page.getByRole("heading", { name: "Raise a dispute" })).toBeVisible();
+  await expect(disputeForm(page).title).toBeVisible();
 }
 
 async function fill(page: Page, subject: string, description: string): Promise<void> {
-  await page.getByLabel("Subject").fill(subject);
-  await page.getByLabel("Description").fill(description);
+  await disputeForm(page).subject.fill(subject);
+  await disputeForm(page).description.fill(description);
 }
 
-const submit = (page: Page) => page.getByRole("button", { name: "Submit dispute" });
+const submit = (page: Page) => disputeForm(page).submit;
 const message = (page: Page) => page.getByRole("alert");
 
 /** A filled form whose submit the service handles but whose answer is lost: the case it made. */
@@ -67,7 +69,7 @@ async function expectTheSameCase(
   made: SimCase | undefined,
   posts: Request[],
 ): Promise<void> {
-  await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
+  await expect(disputeForm(page).submitted).toBeVisible();
   await expect(page.getByText(made?.reference ?? "-", { exact: true })).toBeVisible();
   expect((await councilCases(request, RESIDENT)).disputes).toHaveLength(3);
   const keys = await Promise.all(posts.map((post) => post.headerValue("idempotency-key")));
@@ -88,12 +90,10 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
 
   await page.getByRole("button", { name: "Raise dispute" }).click();
   await expect(page.getByText("Describe the account item clearly.", { exact: false })).toBeVisible();
-  await expect(page.getByLabel("Municipal account")).toHaveValue(/\d+/);
-  await expect(page.getByLabel("Municipal account").locator("option:checked")).toHaveText(
-    FIRST_ACCOUNT.address,
-  );
-  await expect(page.getByLabel("Category")).toHaveValue("billing");
-  await page.getByLabel("Category").selectOption({ label: "Service" });
+  await expect(disputeForm(page).account).toHaveValue(/\d+/);
+  await expect(disputeForm(page).account.locator("option:checked")).toHaveText(FIRST_ACCOUNT.address);
+  await expect(disputeForm(page).category).toHaveValue("billing");
+  await disputeForm(page).category.selectOption({ label: "Service" });
 
   await fill(page, "     ", `${TWENTY} And more.`);
   await submit(page).click();
@@ -103,9 +103,9 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
   await expect(message(page)).toHaveText("Please add at least 20 characters so the council can investigate.");
   expect(posts).toHaveLength(0);
 
-  await page.getByLabel("Description").fill(TWENTY);
+  await disputeForm(page).description.fill(TWENTY);
   await submit(page).dblclick();
-  await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
+  await expect(disputeForm(page).submitted).toBeVisible();
   const [made, ...others] = (await councilCases(request, RESIDENT)).disputes;
   expect(others).toHaveLength(2);
   expect(made).toMatchObject({ subject: "Water meter", description: TWENTY, status: "open" });
@@ -114,7 +114,7 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
   expect(await posts[0]?.headerValue("idempotency-key")).toMatch(UUID_V4);
   expect(posts[0]?.postDataJSON()).toMatchObject({ category: "service", subject: "Water meter" });
 
-  await page.getByRole("button", { name: "Track dispute" }).click();
+  await disputeForm(page).track.click();
   await expect(page.getByRole("heading", { name: "Disputes and cases" })).toBeVisible();
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText("Water meter");
@@ -123,7 +123,7 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
   // The form was replaced: back leads to the list it was opened from, which shows the new case too.
   await page.goBack();
   await expect(page.getByRole("button", { name: "Raise dispute" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Raise a dispute" })).toHaveCount(0);
+  await expect(disputeForm(page).title).toHaveCount(0);
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText("Water meter");
 });
@@ -134,9 +134,9 @@ test("the account overview's Raise dispute opens the form on that account", asyn
     .getByRole("button", { name: /KH-0184-02/ })
     .first()
     .click();
-  await expect(page.getByRole("heading", { name: "Account overview" })).toBeVisible();
+  await expect(accountOverview(page).title).toBeVisible();
   await page.getByRole("button", { name: "Raise dispute" }).click();
-  await expect(page.getByLabel("Municipal account").locator("option:checked")).toHaveText(
+  await expect(disputeForm(page).account.locator("option:checked")).toHaveText(
     "Stand 4410, Kopje Hills Light Industry",
   );
 });
@@ -144,9 +144,9 @@ test("the account overview's Raise dispute opens the form on that account", asyn
 test("Enter in the subject goes on to the description and sends nothing", async ({ page }) => {
   const posts = disputeRequests(page);
   await openForm(page);
-  await page.getByLabel("Subject").fill("Water meter");
-  await page.getByLabel("Subject").press("Enter");
-  await expect(page.getByLabel("Description")).toBeFocused();
+  await disputeForm(page).subject.fill("Water meter");
+  await disputeForm(page).subject.press("Enter");
+  await expect(disputeForm(page).description).toBeFocused();
   await expect(message(page)).toHaveCount(0);
   expect(posts).toHaveLength(0);
 });
@@ -170,11 +170,11 @@ test.describe("faults", () => {
     await submit(page).click();
     await expect(message(page)).toHaveText(refusal);
     await expect(message(page).locator("+ button")).toHaveText("Submit dispute");
-    await expect(page.getByLabel("Subject")).toHaveValue("Water meter");
-    await expect(page.getByLabel("Description")).toHaveValue(TWENTY);
+    await expect(disputeForm(page).subject).toHaveValue("Water meter");
+    await expect(disputeForm(page).description).toHaveValue(TWENTY);
 
     await submit(page).click();
-    await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
+    await expect(disputeForm(page).submitted).toBeVisible();
     expect((await councilCases(request, RESIDENT)).disputes).toHaveLength(3);
   });
 
@@ -185,7 +185,7 @@ test.describe("faults", () => {
       retry: async (page: Page) => {
         await page.getByRole("banner").getByRole("button", { name: "Back" }).click();
         await page.getByRole("button", { name: "Raise dispute" }).click();
-        await expect(page.getByLabel("Subject")).toHaveValue("");
+        await expect(disputeForm(page).subject).toHaveValue("");
         await fill(page, "Water meter", TWENTY);
         await submit(page).click();
       },
@@ -247,12 +247,12 @@ test.describe("faults", () => {
     await fill(page, "Water meter", TWENTY);
     await submit(page).click();
     await expect(message(page)).toHaveText("You appear to be offline. Check your connection and try again.");
-    await expect(page.getByLabel("Description")).toHaveValue(TWENTY);
+    await expect(disputeForm(page).description).toHaveValue(TWENTY);
 
     await context.setOffline(false);
     await submit(page).click();
-    await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
-    await page.getByRole("button", { name: "Track dispute" }).click();
+    await expect(disputeForm(page).submitted).toBeVisible();
+    await disputeForm(page).track.click();
     await expect(page.getByRole("main").getByRole("listitem").first()).toContainText("Water meter");
   });
 });

@@ -3,8 +3,10 @@ import type { Download, Page } from "@playwright/test";
 import { pdfPages } from "../../src/testing/pdf-text";
 import { RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
+import { accountOverview } from "./pages/account-overview";
 import { valueAfter } from "./pages/locate";
-import { choosePeriod, daysAgo } from "./pages/statement";
+import { receiptScreen } from "./pages/receipt";
+import { choosePeriod, daysAgo, statementScreen } from "./pages/statement";
 import { dashboard, expectDashboard, shellTab, signIn } from "./support";
 
 test.beforeEach(async ({ request }) => {
@@ -23,8 +25,8 @@ async function signInAndOpenStatement(page: Page): Promise<void> {
     .getByRole("button", { name: /KH-0184-01/ })
     .first()
     .click();
-  await page.getByRole("button", { name: "Statement" }).click();
-  await expect(page.getByRole("heading", { name: "Account statement" })).toBeVisible();
+  await accountOverview(page).statement.click();
+  await expect(statementScreen(page).title).toBeVisible();
 }
 
 async function pagesOf(download: Promise<Download>): Promise<string[]> {
@@ -50,7 +52,7 @@ test("the statement of KH-0184-01 over 90 days downloads as a PDF with the figur
   const closing = plainSpaces((await valueAfter(page, "Closing balance").innerText()).trim());
   const firstLine = page.getByRole("listitem").filter({ visible: true }).first();
   const downloaded = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Save or share as PDF" }).click();
+  await statementScreen(page).savePdf.click();
   await expect(page.getByRole("status").filter({ hasText: "PDF saved to your downloads." })).toBeVisible();
   expect((await downloaded).suggestedFilename()).toMatch(/^statement-KH-0184-01-.+\.pdf$/);
   const pages = await pagesOf(downloaded);
@@ -78,7 +80,7 @@ test("a year of a long history makes a statement of many pages, each numbered ag
   await choosePeriod(page, daysAgo(365), daysAgo(0));
   const statement = (await (await reloaded).json()).data as { transactions: unknown[] };
   const downloaded = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Save or share as PDF" }).click();
+  await statementScreen(page).savePdf.click();
   await expect(page.getByRole("status").filter({ hasText: "PDF saved to your downloads." })).toBeVisible();
   const pages = await pagesOf(downloaded);
   // At most about forty lines a page: the count follows from the statement's own length.
@@ -96,7 +98,7 @@ test("a receipt downloads as a one-page PDF with its number, amount and verifica
   await signIn(page, RESIDENT);
   await expectDashboard(page);
   await dashboard(page).getByRole("button", { name: "Receipt", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await expect(receiptScreen(page).title).toBeVisible();
   const receipt = page.locator("article");
   const reference = (await valueAfter(receipt, "Verification reference").innerText()).trim();
   const amount = plainSpaces(
@@ -108,7 +110,7 @@ test("a receipt downloads as a one-page PDF with its number, amount and verifica
     ).trim(),
   );
   const downloaded = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Save or share as PDF" }).click();
+  await receiptScreen(page).savePdf.click();
   await expect(page.getByRole("status").filter({ hasText: "PDF saved to your downloads." })).toBeVisible();
   const pages = await pagesOf(downloaded);
   expect(pages).toHaveLength(1);

@@ -2,8 +2,11 @@ import type { APIRequestContext, Locator, Page, Request } from "@playwright/test
 import { DEMO_PASSWORD, ENROLLED_RESIDENT, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
 import { CONNECTION_RESET, expect, refusedWith, test } from "./fixture";
 import { layoutFaults } from "./layout-faults";
+import { disputeForm } from "./pages/disputes";
+import { electricityScreen } from "./pages/electricity";
 import { financialHeader } from "./pages/home";
 import { definitionOf } from "./pages/locate";
+import { receiptScreen } from "./pages/receipt";
 import { addFault, FIRST_ACCOUNT, literally } from "./payment-support";
 import { councilCases, dashboard, expectDashboard, passLostRepliesOn, signInToDashboard } from "./support";
 
@@ -35,16 +38,15 @@ async function openElectricity(page: Page, nationalId = RESIDENT): Promise<void>
 }
 
 async function checkAllocation(page: Page, budget: string, meter?: string): Promise<void> {
-  if (meter !== undefined)
-    await page.getByLabel("Property account / Meter number").selectOption({ label: meter });
-  await page.getByLabel("Electricity purchase budget").fill(budget);
-  await page.getByRole("button", { name: "Check recovery allocation" }).click();
+  if (meter !== undefined) await electricityScreen(page).meter.selectOption({ label: meter });
+  await electricityScreen(page).budget.fill(budget);
+  await electricityScreen(page).check.click();
   await expect(title(page, "Review your allocation")).toBeVisible();
 }
 
 async function buy(page: Page, budget: string, meter?: string): Promise<void> {
   await checkAllocation(page, budget, meter);
-  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+  await electricityScreen(page).confirm.click();
 }
 
 /** Opens the form, buys with `budget` until the purchase shows `shows`, and gives the council's record of it. */
@@ -123,8 +125,8 @@ test("20.00 on the selected account's meter: the split, delivery followed to the
   const arrears = financialHeader(page).arrears;
   await expect(arrears).toContainText(FIRST_ACCOUNT.arrears);
   await dashboard(page).getByRole("button", { name: "Buy Electricity" }).click();
-  await expect(page.getByLabel("Property account / Meter number")).toHaveValue("37142205619");
-  await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("20.00");
+  await expect(electricityScreen(page).meter).toHaveValue("37142205619");
+  await expect(electricityScreen(page).budget).toHaveValue("20.00");
   await checkAllocation(page, "20.00");
   await expect(
     page.getByText("Demonstration · simulated collection and electricity fulfilment"),
@@ -135,7 +137,7 @@ test("20.00 on the selected account's meter: the split, delivery followed to the
   await expect(row(page, "Recovery policy")).toHaveText("Standard · 25%");
   await expect(row(page, "Arrears after recovery (estimate)")).toHaveText("USD 146.35");
 
-  await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+  await electricityScreen(page).confirm.click();
   await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
   await expect(
     page.getByText(
@@ -143,12 +145,12 @@ test("20.00 on the selected account's meter: the split, delivery followed to the
     ),
   ).toBeVisible();
   await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
-  await expect(page.getByTestId("electricity-token")).toHaveText(/^\d{4}( \d{4}){4}$/);
+  await expect(electricityScreen(page).token).toHaveText(/^\d{4}( \d{4}){4}$/);
   await expect(row(page, "Total paid")).toHaveText("USD 20.00");
   await expect(row(page, "Remaining municipal arrears")).toHaveText("USD 146.35");
 
-  await page.getByRole("button", { name: "View municipal recovery receipt" }).click();
-  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await electricityScreen(page).recoveryReceipt.click();
+  await expect(receiptScreen(page).title).toBeVisible();
   await expect(page.locator("article")).toContainText("USD 5.00");
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(title(page, "Electricity Purchase Successful")).toBeVisible();
@@ -185,7 +187,7 @@ test("the settled account's meter: no arrears, and once delivered no receipt to 
       "This purchase has no municipal recovery charge. Keep this transaction reference as your demonstration purchase evidence.",
     ),
   ).toBeVisible();
-  await expect(page.getByRole("button", { name: "View municipal recovery receipt" })).toHaveCount(0);
+  await expect(electricityScreen(page).recoveryReceipt).toHaveCount(0);
 });
 
 test.describe("sandbox budgets", () => {
@@ -211,7 +213,7 @@ test.describe("sandbox budgets", () => {
       "Council account credit",
     ])
       await expect(page.getByText(label, { exact: true }), label).toHaveCount(0);
-    await expect(page.getByTestId("electricity-token")).toHaveCount(0);
+    await expect(electricityScreen(page).token).toHaveCount(0);
     const [failed] = await councilPurchases(request);
     expect(failed?.status).toBe("payment_failed");
 
@@ -227,7 +229,7 @@ test.describe("sandbox budgets", () => {
       failed?.externalReference,
       fresh?.externalReference,
     ]);
-    await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toBeEnabled();
+    await expect(electricityScreen(page).confirm).toBeEnabled();
   });
 
   test("66.66 ends in a delivery that needs review; Get help raises a case that names the purchase", async ({
@@ -242,14 +244,12 @@ test.describe("sandbox budgets", () => {
     ).toBeVisible();
     const reference = stuck?.reference ?? "-";
 
-    await page.getByRole("button", { name: "Get help with this purchase" }).click();
-    await expect(page.getByRole("heading", { name: "Raise a dispute" })).toBeVisible();
-    await expect(page.getByLabel("Municipal account").locator("option:checked")).toHaveText(
-      FIRST_ACCOUNT.address,
-    );
-    await expect(page.getByLabel("Category")).toHaveValue("payment");
-    await expect(page.getByLabel("Subject")).toHaveValue(`Electricity not delivered: purchase ${reference}`);
-    const description = page.getByLabel("Description");
+    await electricityScreen(page).getHelp.click();
+    await expect(disputeForm(page).title).toBeVisible();
+    await expect(disputeForm(page).account.locator("option:checked")).toHaveText(FIRST_ACCOUNT.address);
+    await expect(disputeForm(page).category).toHaveValue("payment");
+    await expect(disputeForm(page).subject).toHaveValue(`Electricity not delivered: purchase ${reference}`);
+    const description = disputeForm(page).description;
     for (const line of [
       `Electricity purchase ${reference}, paid `,
       "Meter number: 37142205619",
@@ -260,8 +260,8 @@ test.describe("sandbox budgets", () => {
     ])
       await expect(description).toHaveValue(new RegExp(literally(line)));
 
-    await page.getByRole("button", { name: "Submit dispute" }).click();
-    await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
+    await disputeForm(page).submit.click();
+    await expect(disputeForm(page).submitted).toBeVisible();
     const [made] = (await councilCases(request, RESIDENT)).disputes;
     expect(made?.subject).toContain(reference);
     expect(made?.description).toContain(`Electricity purchase ${reference}`);
@@ -293,14 +293,14 @@ test("a completed purchase from the history shows its token again, and Copy copi
   const token = bought?.fulfilment?.token ?? "";
   expect(token).not.toBe("");
 
-  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  await electricityScreen(page).backToPurchases.click();
   const history = page.getByRole("list").filter({ hasText: "Electricity Purchase Successful" });
   await history
     .getByRole("button", { name: /^USD 20\.00 · 37142205619/ })
     .first()
     .click();
   await expect(title(page, "Electricity Purchase Successful")).toBeVisible();
-  await expect(page.getByTestId("electricity-token")).toHaveText(token);
+  await expect(electricityScreen(page).token).toHaveText(token);
   await page.getByRole("button", { name: "Copy" }).click();
   await expect(page.getByRole("status").filter({ hasText: "copied" })).toHaveText(
     "Electricity reference copied to the clipboard.",
@@ -312,7 +312,7 @@ test("a pending purchase left for the history is followed again when reopened", 
   await openElectricity(page);
   await buy(page, "77.77");
   await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
-  await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+  await electricityScreen(page).backToPurchases.click();
   const pendingRow = page.getByRole("button", {
     name: /^USD 77\.77 · 37142205619\s*Electricity fulfilment pending/,
   });
@@ -322,7 +322,7 @@ test("a pending purchase left for the history is followed again when reopened", 
   const [pending] = await councilPurchases(request);
   await fulfil(request, pending?.reference ?? "");
   await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
-  await expect(page.getByTestId("electricity-token")).toBeVisible();
+  await expect(electricityScreen(page).token).toBeVisible();
 });
 
 test("a resident without a meter is told whom to ask, and cannot check", async ({ page }) => {
@@ -330,8 +330,8 @@ test("a resident without a meter is told whom to ask, and cannot check", async (
   await expect(
     page.getByText("No linked electricity meter is available. Contact council support."),
   ).toBeVisible();
-  await expect(page.getByRole("button", { name: "Check recovery allocation" })).toBeDisabled();
-  await page.getByLabel("Electricity purchase budget").press("Enter");
+  await expect(electricityScreen(page).check).toBeDisabled();
+  await electricityScreen(page).budget.press("Enter");
   await expect(page.getByRole("alert")).toHaveCount(0);
 });
 
@@ -341,7 +341,7 @@ test("a council that runs no demonstrations shows its quote without the confirm 
   await expect(page.getByText("Demonstration · simulated collection and electricity fulfilment")).toHaveCount(
     0,
   );
-  await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+  await expect(electricityScreen(page).confirm).toHaveCount(0);
 });
 
 test.describe("bad input and faults", () => {
@@ -352,8 +352,8 @@ test.describe("bad input and faults", () => {
     await openElectricity(page);
     const sentBefore = requests.length;
     for (const typed of ["0", "0.00", "-5", "123456789", "1.999", ".5", "5.", "1,000", ""]) {
-      await page.getByLabel("Electricity purchase budget").fill(typed);
-      await page.getByRole("button", { name: "Check recovery allocation" }).click();
+      await electricityScreen(page).budget.fill(typed);
+      await electricityScreen(page).check.click();
       await expect(page.getByRole("alert"), `for "${typed}"`).toHaveText(INVALID_BUDGET);
     }
     expect(requests.length).toBe(sentBefore);
@@ -361,7 +361,7 @@ test.describe("bad input and faults", () => {
     for (const typed of ["1", " 20.5 ", "12.34"]) {
       await checkAllocation(page, typed);
       expect(requests.at(-1)?.postDataJSON().purchaseAmount).toBe(typed.trim());
-      await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+      await electricityScreen(page).backToPurchases.click();
     }
   });
 
@@ -376,7 +376,7 @@ test.describe("bad input and faults", () => {
     await openElectricity(page);
     const seeded = (await councilPurchases(request)).length;
     await addFault(request, { path: CHECK_PATH, method: "POST", dropAfterHandling: true });
-    await page.getByRole("button", { name: "Check recovery allocation" }).click();
+    await electricityScreen(page).check.click();
     await expect(page.getByRole("alert")).toHaveText(
       "You appear to be offline. Check your connection and try again.",
     );
@@ -413,17 +413,17 @@ test.describe("bad input and faults", () => {
       const requests = electricityRequests(page);
       await openElectricity(page);
       await addFault(request, { path: CHECK_PATH, method: "POST", set });
-      await page.getByRole("button", { name: "Check recovery allocation" }).click();
+      await electricityScreen(page).check.click();
       await expect(page.getByRole("alert")).toHaveText(
         "We could not load this purchase. Please refresh and try again.",
       );
       await expect(page.getByRole("button", { name: "Refresh" })).toBeEnabled();
-      await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+      await expect(electricityScreen(page).confirm).toHaveCount(0);
       await expect(page.getByText(/NaN|∞|\{"x":1\}/)).toHaveCount(0);
       await expect(page.getByRole("heading", { name: "Choose your meter" })).toBeVisible();
 
       // The same check again is read as the council sends it.
-      await page.getByRole("button", { name: "Check recovery allocation" }).click();
+      await electricityScreen(page).check.click();
       await expect(title(page, "Review your allocation")).toBeVisible();
       await expect(row(page, "Recovery allocation")).toHaveText("USD 5.00");
       const paths = requests.map((sent) => new URL(sent.url()).pathname);
@@ -456,11 +456,11 @@ test.describe("bad input and faults", () => {
     allowConsole(CONNECTION_RESET);
     const requests = electricityRequests(page);
     const confirmPath = `${await quotedWithConfirmationLost(page, request)}/confirm`;
-    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await electricityScreen(page).confirm.click();
 
     await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+    await expect(electricityScreen(page).confirm).toHaveCount(0);
     await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
     expect(requests.filter((sent) => new URL(sent.url()).pathname === confirmPath)).toHaveLength(1);
     const [bought] = await councilPurchases(request);
@@ -477,7 +477,7 @@ test.describe("bad input and faults", () => {
     await passLostRepliesOn(page, purchasePath);
     // The client tries a lost fetch once more by itself: both are lost.
     await addFault(request, { path: purchasePath, method: "GET", count: 2, drop: true });
-    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await electricityScreen(page).confirm.click();
 
     await expect(page.getByRole("alert")).toHaveText(
       "You appear to be offline. Check your connection and try again.",
@@ -488,9 +488,9 @@ test.describe("bad input and faults", () => {
         "We did not hear back about your confirmation, so it may have gone through. Refresh status to see where this purchase stands before you confirm it again.",
       ),
     ).toBeVisible();
-    await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+    await expect(electricityScreen(page).confirm).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Refresh status" }).click();
+    await electricityScreen(page).refreshStatus.click();
     await expect(title(page, "Electricity fulfilment pending")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
     await expect(title(page, "Electricity Purchase Successful")).toBeVisible(NEXT_POLL);
@@ -577,15 +577,15 @@ test.describe("bad input and faults", () => {
     expect(bought.ok()).toBe(true);
     const left = (Number(quote.arrearsBefore) - 125).toFixed(2);
 
-    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await electricityScreen(page).confirm.click();
     await expect(page.getByRole("alert")).toHaveText(
       "The arrears on this account changed after this allocation was checked, so nothing was collected. Check the recovery allocation again.",
     );
-    await page.getByRole("button", { name: "Refresh status" }).click();
+    await electricityScreen(page).refreshStatus.click();
     await expect(title(page, "Allocation expired")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Confirm demonstration purchase" })).toHaveCount(0);
+    await expect(electricityScreen(page).confirm).toHaveCount(0);
 
-    await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+    await electricityScreen(page).backToPurchases.click();
     await checkAllocation(page, "500.00");
     await expect(row(page, "Recovery allocation")).toHaveText(`USD ${left}`);
     await expect(row(page, "Arrears after recovery (estimate)")).toHaveText("USD 0.00");
@@ -598,20 +598,20 @@ test.describe("bad input and faults", () => {
   }) => {
     allowConsole(refusedWith(422), refusedWith(409));
     await openElectricity(page);
-    await page.getByLabel("Electricity purchase budget").fill("600.00");
-    await page.getByRole("button", { name: "Check recovery allocation" }).click();
+    await electricityScreen(page).budget.fill("600.00");
+    await electricityScreen(page).check.click();
     await expect(page.getByRole("alert")).toHaveText("One electricity purchase can spend at most 500.00.");
-    await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("600.00");
+    await expect(electricityScreen(page).budget).toHaveValue("600.00");
 
     await checkAllocation(page, "12.00");
     const clock = await request.post("/__sim/clock", { data: { advanceSeconds: 16 * 60 } });
     expect(clock.ok()).toBe(true);
-    await page.getByRole("button", { name: "Confirm demonstration purchase" }).click();
+    await electricityScreen(page).confirm.click();
     await expect(page.getByRole("alert")).toHaveText(
       "This recovery allocation has expired. Check the recovery allocation again.",
     );
-    await page.getByRole("button", { name: "Back to electricity purchases" }).click();
-    await expect(page.getByLabel("Electricity purchase budget")).toHaveValue("12.00");
+    await electricityScreen(page).backToPurchases.click();
+    await expect(electricityScreen(page).budget).toHaveValue("12.00");
   });
 });
 
@@ -627,12 +627,12 @@ test.describe("at 320 px with text at 200 %", () => {
     await buy(page, "13.13");
     await expect(title(page, "Payment failed")).toBeVisible();
     await readable("Payment failed");
-    await page.getByRole("button", { name: "Back to electricity purchases" }).click();
+    await electricityScreen(page).backToPurchases.click();
     await buy(page, "66.66");
     await expect(title(page, "Electricity fulfilment needs review")).toBeVisible(NEXT_POLL);
     await readable("Electricity fulfilment needs review");
-    await page.getByRole("button", { name: "Get help with this purchase" }).click();
-    await expect(page.getByLabel("Subject")).toHaveValue(/^Electricity not delivered/);
+    await electricityScreen(page).getHelp.click();
+    await expect(disputeForm(page).subject).toHaveValue(/^Electricity not delivered/);
     await readable("the prefilled dispute form");
   });
 });

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import jsQR from "jsqr";
 import { ENROLLING_RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
-import { qrCodePixels } from "./pages/enrolment";
+import { enrolmentSteps, qrCodePixels } from "./pages/enrolment";
 import { expectDashboard, signIn, totpNow } from "./support";
 
 test("enrolment on one phone: the key copied, the QR code's link matches it, the recovery codes copied and saved", async ({
@@ -12,10 +12,10 @@ test("enrolment on one phone: the key copied, the QR code's link matches it, the
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await page.goto("/");
   await signIn(page, ENROLLING_RESIDENT);
-  const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+  const setupKey = (await enrolmentSteps(page).setupKey.innerText()).trim();
   await expect(page.getByText("0/6")).toBeVisible();
 
-  await page.getByRole("button", { name: "Copy key" }).click();
+  await enrolmentSteps(page).copyKey.click();
   await expect(
     page.getByRole("status").filter({ hasText: "Setup key copied to the clipboard." }),
   ).toBeVisible();
@@ -35,10 +35,10 @@ test("enrolment on one phone: the key copied, the QR code's link matches it, the
     period: "30",
   });
 
-  await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+  await enrolmentSteps(page).code.fill(totpNow(setupKey));
   await expect(page.getByText("6/6")).toBeVisible();
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  const codeItems = page.getByRole("list", { name: "Recovery codes" }).getByRole("listitem");
+  const codeItems = enrolmentSteps(page).recoveryCodes.getByRole("listitem");
   await expect(codeItems).toHaveCount(10);
   const codes = await codeItems.allInnerTexts();
 
@@ -49,13 +49,13 @@ test("enrolment on one phone: the key copied, the QR code's link matches it, the
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(codes.join("\n"));
 
   const downloaded = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Save as a file" }).click();
+  await enrolmentSteps(page).saveAsFile.click();
   await expect(
     page.getByRole("status").filter({ hasText: "Recovery codes saved to your downloads." }),
   ).toBeVisible();
   const file = await readFile(await (await downloaded).path(), "utf8");
   expect(file.trim().split("\n").slice(-10)).toEqual(codes);
 
-  await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  await enrolmentSteps(page).codesSaved.click();
   await expectDashboard(page);
 });

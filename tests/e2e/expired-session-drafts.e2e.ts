@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { ENROLLED_RESIDENT, RESIDENT } from "./demo-residents";
 import { expect, refusedWith, test } from "./fixture";
+import { arrangementRequest } from "./pages/arrangements";
+import { disputeForm } from "./pages/disputes";
+import { signInForm } from "./pages/sign-in";
 import { councilCases, expectDashboard, openFromProfile, signIn, signInFromForm, signOut } from "./support";
 
 const EXPIRED_NOTICE = "Your secure session expired. Sign in again to continue.";
@@ -30,7 +33,7 @@ async function expireTheSession(request: APIRequestContext): Promise<void> {
 
 async function expectSignInAfterExpiry(page: Page): Promise<void> {
   await expect(page.getByRole("status").filter({ hasText: EXPIRED_NOTICE })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
 }
 
 const wizard = (page: Page) => page.getByRole("main").filter({ has: page.getByRole("progressbar") });
@@ -42,11 +45,11 @@ async function typeArrangementRequest(page: Page): Promise<void> {
   await openFromProfile(page, "Payment arrangements");
   await page.getByRole("button", { name: "New request" }).click();
   await press(page, "Continue");
-  await page.getByLabel("Amount covered by arrangement").fill("120.00");
-  await page.getByLabel("Number of installments").fill("4");
+  await arrangementRequest(page).amountCovered.fill("120.00");
+  await arrangementRequest(page).installments.fill("4");
   await press(page, "Continue");
   await press(page, "Continue");
-  await page.getByLabel("Notes (optional)").fill(NOTES);
+  await arrangementRequest(page).notes.fill(NOTES);
   await press(page, "Continue");
   await expect(reviewTitle(page)).toBeVisible();
 }
@@ -75,7 +78,7 @@ test("a session that runs out at the review of an arrangement request comes back
   await expectRequestTyped(page);
 
   await press(page, "Submit request");
-  await expect(page.getByRole("heading", { name: "Request submitted" })).toBeVisible();
+  await expect(arrangementRequest(page).submitted).toBeVisible();
   const arrangements = (await councilCases(request, RESIDENT)).arrangements;
   expect(arrangements).toHaveLength(before + 1);
   await expect(page.getByText(arrangements[0]?.reference ?? "none", { exact: true })).toBeVisible();
@@ -99,21 +102,21 @@ test("a session that runs out on the dispute form comes back to it, filled in, a
   const before = (await councilCases(request, RESIDENT)).disputes.length;
   await openFromProfile(page, "Disputes and cases");
   await page.getByRole("button", { name: "Raise dispute" }).click();
-  await page.getByLabel("Category").selectOption({ label: "Service" });
-  await page.getByLabel("Subject").fill("Water meter");
-  await page.getByLabel("Description").fill("The meter was read twice in May.");
+  await disputeForm(page).category.selectOption({ label: "Service" });
+  await disputeForm(page).subject.fill("Water meter");
+  await disputeForm(page).description.fill("The meter was read twice in May.");
   await expireTheSession(request);
 
-  await page.getByRole("button", { name: "Submit dispute" }).click();
+  await disputeForm(page).submit.click();
   await expectSignInAfterExpiry(page);
   await signIn(page, RESIDENT);
   await expect(page.getByRole("heading", { name: "Raise a dispute", level: 1 })).toBeVisible();
-  await expect(page.getByLabel("Category")).toHaveValue("service");
-  await expect(page.getByLabel("Subject")).toHaveValue("Water meter");
-  await expect(page.getByLabel("Description")).toHaveValue("The meter was read twice in May.");
+  await expect(disputeForm(page).category).toHaveValue("service");
+  await expect(disputeForm(page).subject).toHaveValue("Water meter");
+  await expect(disputeForm(page).description).toHaveValue("The meter was read twice in May.");
 
-  await page.getByRole("button", { name: "Submit dispute" }).click();
-  await expect(page.getByRole("heading", { name: "Dispute submitted" })).toBeVisible();
+  await disputeForm(page).submit.click();
+  await expect(disputeForm(page).submitted).toBeVisible();
   const disputes = (await councilCases(request, RESIDENT)).disputes;
   expect(disputes).toHaveLength(before + 1);
   expect(disputes[0]).toMatchObject({
@@ -134,10 +137,10 @@ test("another resident signing in after the expiry gets none of what was typed, 
   await expectSignInAfterExpiry(page);
 
   await signInFromForm(page, ENROLLED_RESIDENT);
-  await expect(page.getByRole("heading", { name: "Request an arrangement" })).toHaveCount(0);
+  await expect(arrangementRequest(page).title).toHaveCount(0);
   await expect(page.getByText(NOTES)).toHaveCount(0);
   await signOut(page);
   await signIn(page, RESIDENT);
   await expectDashboard(page);
-  await expect(page.getByRole("heading", { name: "Request an arrangement" })).toHaveCount(0);
+  await expect(arrangementRequest(page).title).toHaveCount(0);
 });

@@ -6,6 +6,8 @@ import {
   councilFaultReports,
   FAULT_REPORTS_PATH,
   faultForm,
+  faultReportOutcome,
+  faultReports,
   GPS_PHOTO,
   jpegSize,
   openFaultForm,
@@ -47,7 +49,7 @@ test("a burst pipe at the device's position, with a photo that carries GPS: sent
   await expect(page.getByRole("heading", { name: "Check your report" })).toBeVisible();
   await expect(page.getByText("My location (within 12 m)")).toBeVisible();
   await form.send.dblclick();
-  await expect(page.getByRole("heading", { name: "Fault reported" })).toBeVisible();
+  await expect(faultReportOutcome(page).reported).toBeVisible();
 
   const [made, ...seeded] = await councilFaultReports(request, RESIDENT);
   expect(seeded).toHaveLength(2);
@@ -71,8 +73,8 @@ test("a burst pipe at the device's position, with a photo that carries GPS: sent
   expect(jpegSize(sent ?? Buffer.alloc(0))).toEqual({ width: 1600, height: 1200 });
   expect(sent?.length).toBeLessThanOrEqual(500 * 1024);
 
-  await page.getByRole("button", { name: "My fault reports" }).click();
-  await expect(page.getByRole("heading", { name: "My fault reports", level: 1 })).toBeVisible();
+  await faultReportOutcome(page).myReports.click();
+  await expect(faultReports(page).title).toBeVisible();
   const cards = reportCards(page);
   await expect(cards.first()).toContainText("Burst pipe or water leak");
   await expect(cards.first()).toContainText("Received");
@@ -88,7 +90,7 @@ test("a burst pipe at the device's position, with a photo that carries GPS: sent
   });
   expect(answer.ok()).toBe(true);
   await page.goBack();
-  await page.getByRole("button", { name: "My fault reports" }).click();
+  await faultReportOutcome(page).myReports.click();
   await expect(cards.first()).toContainText("Resolved");
   await expect(cards.first()).toContainText("Council response: The leaking valve was replaced.");
   await expect(
@@ -115,7 +117,7 @@ test("refused location says so; a typed place and a property do instead; a short
   allowConsole(refusedWith(422));
   const posts = reportPosts(page);
   await openFromProfile(page, "My fault reports");
-  await page.getByRole("button", { name: "Report a fault" }).click();
+  await faultReports(page).reportFault.click();
   const form = faultForm(page);
   await form.category.selectOption({ label: "Street light out" });
   await form.choice("My location").check();
@@ -155,7 +157,7 @@ test("refused location says so; a typed place and a property do instead; a short
   await expect(form.description).toHaveValue("Two lights are out; the road is dark.");
   await form.review.click();
   await form.send.click();
-  await expect(page.getByRole("heading", { name: "Fault reported" })).toBeVisible();
+  await expect(faultReportOutcome(page).reported).toBeVisible();
   expect((await councilFaultReports(request, RESIDENT))[0]?.place.description).toBe(
     "opposite the clinic on Jacaranda Crescent",
   );
@@ -172,8 +174,8 @@ test("made offline, a report waits on the device, can be cancelled, and goes onc
   // Opened once online, so that the screens' code and the categories are on the device.
   await openFaultForm(page);
   await page.goBack();
-  await page.getByRole("button", { name: "My fault reports" }).click();
-  await expect(page.getByRole("heading", { name: "My fault reports", level: 1 })).toBeVisible();
+  await faultReportOutcome(page).myReports.click();
+  await expect(faultReports(page).title).toBeVisible();
   await page.goBack();
   await expectDashboard(page);
 
@@ -191,8 +193,8 @@ test("made offline, a report waits on the device, can be cancelled, and goes onc
     await page.goBack();
     await expectDashboard(page);
   }
-  await page.getByRole("button", { name: "My fault reports" }).click();
-  const waiting = page.getByRole("region", { name: "On this device" }).getByRole("listitem");
+  await faultReportOutcome(page).myReports.click();
+  const waiting = faultReports(page).waiting.getByRole("listitem");
   await expect(waiting).toHaveCount(2);
   await expect(waiting.first()).toContainText(WAITING);
   await waiting
@@ -203,7 +205,7 @@ test("made offline, a report waits on the device, can be cancelled, and goes onc
   expect(posts).toHaveLength(0);
 
   await context.setOffline(false);
-  await expect(page.getByRole("region", { name: "On this device" })).toHaveCount(0);
+  await expect(faultReports(page).waiting).toHaveCount(0);
   await expect(reportCards(page).first()).toContainText("Outside 14 Hill Road");
   const reports = await councilFaultReports(request, RESIDENT);
   expect(reports.map((report) => report.place.description)).toEqual([
@@ -235,9 +237,9 @@ test("an answer lost after the report was made: it waits, survives a restart, an
 
   await page.reload();
   await expectDashboard(page);
-  await page.getByRole("button", { name: "My fault reports" }).click();
+  await faultReportOutcome(page).myReports.click();
   await expect(reportCards(page).first()).toContainText("Lane behind 9 Hill Road");
-  await expect(page.getByRole("region", { name: "On this device" })).toHaveCount(0);
+  await expect(faultReports(page).waiting).toHaveCount(0);
   expect(await councilFaultReports(request, RESIDENT)).toHaveLength(3);
   const keys = await Promise.all(posts.map((post) => post.headerValue("idempotency-key")));
   expect(keys).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { expect, test } from "./fixture";
+import { signInForm } from "./pages/sign-in";
 
 // The shared fixture's own promise: a line the journey did not allow fails it, an allowed one does not.
 
@@ -16,7 +17,7 @@ test("an error thrown in the page fails the journey", async ({ page }) => {
       throw new Error("thrown in the page");
     });
   });
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
 });
 
 test("a line the journey allows, by its text or a pattern, passes", async ({ page, allowConsole }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
+import { dashboardActions } from "./pages/home";
 import { dashboard, shellTab, signInToDashboard } from "./support";
 
 /** Presses Tab until `target` has focus; fails if it is not reached within a screen's worth of stops. */
@@ -25,7 +26,7 @@ test("the dashboard by keyboard alone", async ({ page }) => {
   await page.keyboard.press("Tab");
   await expect(home.getByRole("button", { name: /1 of 3/ })).toBeFocused();
   await page.keyboard.press("Enter");
-  const selector = page.getByRole("dialog", { name: "Choose an account" });
+  const selector = dashboardActions(page).accountChooser;
   await expect(selector).toBeVisible();
   await tabTo(page, selector.getByRole("button", { name: /KH-0184-02/ }));
   await page.keyboard.press("Enter");

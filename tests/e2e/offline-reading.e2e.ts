@@ -1,5 +1,8 @@
 import { RESIDENT } from "./demo-residents";
 import { expect, OFFLINE, test } from "./fixture";
+import { accountOverview } from "./pages/account-overview";
+import { receiptScreen } from "./pages/receipt";
+import { statementScreen } from "./pages/statement";
 import { dashboard, shellTab, signInToDashboard } from "./support";
 
 const OFFLINE_BANNER_TEXT = "Offline · showing the last available council information";
@@ -14,7 +17,7 @@ test("a receipt, a statement and past electricity purchases seen before open aga
   const openReceipt = async () => {
     await shellTab(page, "Home").click();
     await dashboard(page).getByRole("button", { name: "Receipt" }).click();
-    await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+    await expect(receiptScreen(page).title).toBeVisible();
     await expect(page.getByText("Verification reference")).toBeVisible();
   };
   const openStatement = async () => {
@@ -24,8 +27,8 @@ test("a receipt, a statement and past electricity purchases seen before open aga
       .getByRole("button", { name: /KH-0184-01/ })
       .first()
       .click();
-    await page.getByRole("button", { name: "Statement" }).click();
-    await expect(page.getByRole("heading", { name: "Account statement" })).toBeVisible();
+    await accountOverview(page).statement.click();
+    await expect(statementScreen(page).title).toBeVisible();
     await expect(page.getByText("Closing balance")).toBeVisible();
   };
 

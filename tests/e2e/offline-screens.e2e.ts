@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { Page } from "@playwright/test";
-import { PDF_LIBRARY_CHUNK } from "../../pdf-chunk-groups";
+import { PDF_LIBRARY_CHUNK } from "../../build/pdf-chunk-groups";
 import { E2E_STATIC_DIR } from "../../scripts/e2e-settings.mjs";
 import { expectAccessible } from "./axe";
 import { RESIDENT } from "./demo-residents";

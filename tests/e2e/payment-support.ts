@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
 import { RESIDENT } from "./demo-residents";
-import { financialHeader } from "./pages/home";
+import { dashboardActions, financialHeader } from "./pages/home";
+import { paymentAmount, paymentMethod, paymentReview } from "./pages/payment-screens";
 import { expectDashboard, signIn } from "./support";
 
 /** The demo resident's first account as the council's ledger has it after a reset. */
@@ -31,8 +32,8 @@ export async function startPayment(page: Page): Promise<void> {
   await signIn(page, RESIDENT);
   await expectDashboard(page);
   await expect(financialHeader(page).total).toContainText(FIRST_ACCOUNT.balance);
-  await page.getByRole("button", { name: "Pay municipal account" }).click();
-  await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
+  await dashboardActions(page).pay.click();
+  await expect(paymentAmount(page).title).toBeVisible();
 }
 
 /**
@@ -56,11 +57,11 @@ export async function chooseCustomAmount(page: Page, typed: string): Promise<voi
  * of the account is waiting, so the review's question is answered first.
  */
 export async function reviewAndChooseMethod(page: Page, { secondPayment = false } = {}): Promise<void> {
-  await page.getByRole("button", { name: "Review payment" }).click();
-  await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+  await paymentAmount(page).review.click();
+  await expect(paymentReview(page).title).toBeVisible();
   if (secondPayment) await secondPaymentQuestion(page).check();
-  await page.getByRole("button", { name: "Choose payment method" }).click();
-  await expect(page.getByRole("heading", { name: "Payment method" })).toBeVisible();
+  await paymentReview(page).chooseMethod.click();
+  await expect(paymentMethod(page).title).toBeVisible();
 }
 
 /** The review's tick for paying while another payment of the account waits. */
@@ -74,7 +75,7 @@ export async function chooseWallet(
   wallet: string,
 ): Promise<void> {
   await page.getByRole("radio", { name: new RegExp(`^${method}`) }).check();
-  await page.getByLabel("Mobile wallet number").fill(wallet);
+  await paymentMethod(page).walletNumber.fill(wallet);
 }
 
 /** The whole way from sign-in to the status screen, paying the full balance from a wallet. */
@@ -82,7 +83,7 @@ export async function payFullBalance(page: Page, wallet: string): Promise<void> 
   await startPayment(page);
   await reviewAndChooseMethod(page);
   await chooseWallet(page, "EcoCash", wallet);
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   await expect(page.getByRole("heading", { name: "Payment status" })).toBeVisible();
 }
 

@@ -1,6 +1,14 @@
 import { ENROLLED_RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
-import { reviewedAmount, statusDetail } from "./pages/payment-screens";
+import { dashboardActions } from "./pages/home";
+import {
+  paymentAmount,
+  paymentMethod,
+  paymentReview,
+  paymentStatus,
+  reviewedAmount,
+  statusDetail,
+} from "./pages/payment-screens";
 import {
   chooseWallet,
   councilIntents,
@@ -23,18 +31,18 @@ test.describe("a payment already waiting for confirmation", () => {
   }) => {
     const creations = intentCreations(page);
     await signInToDashboard(page, ENROLLED_RESIDENT);
-    await page.getByRole("button", { name: "Pay municipal account" }).click();
+    await dashboardActions(page).pay.click();
 
     const notice = page.getByRole("region", { name: "Payment waiting for confirmation" });
     await expect(notice).toContainText(`${C33.waiting} for this account is not confirmed yet.`);
-    const full = page.getByRole("radio", { name: /^Full balance/ });
+    const full = paymentAmount(page).fullBalance;
     await expect(full).toBeChecked();
     await expect(full).toHaveAccessibleName(
       `Full balance ${C33.rest}: the balance of ${C33.balance} less ${C33.waiting} waiting for confirmation`,
     );
 
-    await page.getByRole("button", { name: "Review payment" }).click();
-    await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+    await paymentAmount(page).review.click();
+    await expect(paymentReview(page).title).toBeVisible();
     await expect(page.getByText("You’re paying").locator("xpath=following-sibling::*[1]")).toHaveText(
       C33.rest,
     );
@@ -44,16 +52,16 @@ test.describe("a payment already waiting for confirmation", () => {
     );
 
     // Not without the tick.
-    await page.getByRole("button", { name: "Choose payment method" }).click();
+    await paymentReview(page).chooseMethod.click();
     await expect(page.getByRole("alert")).toHaveText("Confirm that you want to make a second payment.");
-    await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+    await expect(paymentReview(page).title).toBeVisible();
 
     await question.getByRole("checkbox", { name: "Make a second payment" }).check();
     await expect(page.getByRole("alert")).toHaveCount(0);
-    await page.getByRole("button", { name: "Choose payment method" }).click();
-    await expect(page.getByRole("heading", { name: "Payment method" })).toBeVisible();
+    await paymentReview(page).chooseMethod.click();
+    await expect(paymentMethod(page).title).toBeVisible();
     await chooseWallet(page, "EcoCash", HELD_WALLET);
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await paymentMethod(page).continueSecurely.click();
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     await expect(statusDetail(page, "Amount")).toHaveText(C33.rest);
 
@@ -68,7 +76,7 @@ test.describe("a payment already waiting for confirmation", () => {
 
   test("the amount screen's notice opens the waiting payment's status", async ({ page, request }) => {
     await signInToDashboard(page, ENROLLED_RESIDENT);
-    await page.getByRole("button", { name: "Pay municipal account" }).click();
+    await dashboardActions(page).pay.click();
     await page
       .getByRole("region", { name: "Payment waiting for confirmation" })
       .getByRole("button", { name: "View payment status" })
@@ -87,22 +95,22 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   const creations = intentCreations(page);
   await payFullBalance(page, "0774444444");
   await expect(statusTitle(page, "Payment failed")).toBeVisible();
-  await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
+  await expect(paymentStatus(page).leave).toBeVisible();
 
   await page.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+  await expect(paymentReview(page).title).toBeVisible();
   await expect(reviewedAmount(page)).toHaveText(FIRST_ACCOUNT.balance);
   // The failed one took nothing: this is not a second payment.
   await expect(page.getByRole("checkbox")).toHaveCount(0);
   // Beneath the review, the new flow's amount screen holds the same amount.
   await page.goBack();
-  await expect(page.getByRole("radio", { name: /^Custom amount/ })).toBeChecked();
-  await expect(page.getByLabel("Payment amount")).toHaveValue("225.85");
-  await page.getByRole("button", { name: "Review payment" }).click();
+  await expect(paymentAmount(page).customAmount).toBeChecked();
+  await expect(paymentAmount(page).amount).toHaveValue("225.85");
+  await paymentAmount(page).review.click();
 
-  await page.getByRole("button", { name: "Choose payment method" }).click();
+  await paymentReview(page).chooseMethod.click();
   await chooseWallet(page, "EcoCash", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
 
   const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
@@ -114,7 +122,7 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   expect(intents.map((intent) => intent.status).sort()).toEqual(["failed", "pending"]);
 
   // The browser's history behind the new flow is whole: leaving lands on the dashboard, inside the app.
-  await page.getByRole("button", { name: "Leave and check later" }).click();
+  await paymentStatus(page).leave.click();
   await expectDashboard(page);
 });
 

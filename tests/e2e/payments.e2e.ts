@@ -1,12 +1,19 @@
 import { ENROLLED_RESIDENT } from "./demo-residents";
 import { CONNECTION_RESET, expect, refusedWith, test } from "./fixture";
+import { electricityScreen } from "./pages/electricity";
 import { financialHeader } from "./pages/home";
 import {
   confirmedAllocation,
   estimatedAllocation,
+  paymentAmount,
+  paymentMethod,
+  paymentReview,
+  paymentStatus,
   reviewedAccount,
   statusDetail,
 } from "./pages/payment-screens";
+import { receiptScreen } from "./pages/receipt";
+import { authenticatorChallenge } from "./pages/sign-in";
 import {
   addFault,
   chooseCustomAmount,
@@ -38,14 +45,14 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
 }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await startPayment(page);
-  await expect(page.getByRole("radio", { name: /^Full balance/ })).toBeChecked();
-  await expect(page.getByRole("radio", { name: /^Full balance/ })).toHaveAccessibleName(
+  await expect(paymentAmount(page).fullBalance).toBeChecked();
+  await expect(paymentAmount(page).fullBalance).toHaveAccessibleName(
     new RegExp(literally(FIRST_ACCOUNT.balance)),
   );
 
   await reviewAndChooseMethod(page);
   await chooseWallet(page, "EcoCash", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
 
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   await expect(page.getByText(FOOTNOTE)).toBeVisible();
@@ -65,8 +72,8 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   const receiptNumber = (await statusDetail(page, "Receipt").innerText()).trim();
   expect(receiptNumber).not.toBe("");
 
-  await page.getByRole("button", { name: "View receipt" }).click();
-  await expect(page.getByRole("heading", { name: "Council receipt" })).toBeVisible();
+  await paymentStatus(page).viewReceipt.click();
+  await expect(receiptScreen(page).title).toBeVisible();
   const receipt = page.locator("article");
   await expect(receipt.getByText("Issued", { exact: true }).first()).toBeVisible();
   await expect(receipt).toContainText(receiptNumber);
@@ -112,18 +119,18 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   const estimate = estimatedAllocation(page);
 
   await chooseCustomAmount(page, " 100 ");
-  await page.getByRole("button", { name: "Review payment" }).click();
-  await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
+  await paymentAmount(page).review.click();
+  await expect(paymentReview(page).title).toBeVisible();
   await expect(estimate).toHaveText(["ArrearsUSD 100.00"]);
 
   await page.getByRole("button", { name: "Back" }).click();
   await chooseCustomAmount(page, "200");
-  await page.getByRole("button", { name: "Review payment" }).click();
+  await paymentAmount(page).review.click();
   await expect(estimate).toHaveText([`Arrears${FIRST_ACCOUNT.arrears}`, "Current chargesUSD 48.65"]);
 
   await page.getByRole("button", { name: "Back" }).click();
   await chooseCustomAmount(page, "300");
-  await page.getByRole("button", { name: "Review payment" }).click();
+  await paymentAmount(page).review.click();
   await expect(page.getByText("You’re paying").locator("..")).toContainText("USD 300.00");
   await expect(reviewedAccount(page).terms).toHaveText(["Account", "Property"]);
   await expect(reviewedAccount(page).values).toHaveText([FIRST_ACCOUNT.number, FIRST_ACCOUNT.address]);
@@ -133,9 +140,9 @@ test("a custom amount is estimated arrears first, then current charges, then cre
     "Account creditUSD 74.15",
   ]);
 
-  await page.getByRole("button", { name: "Choose payment method" }).click();
+  await paymentReview(page).chooseMethod.click();
   await chooseWallet(page, "OneMoney", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
   await expect(statusDetail(page, "Amount")).toHaveText("USD 300.00");
   await expect(statusDetail(page, "Method")).toHaveText("Onemoney");
@@ -153,8 +160,8 @@ test.describe("sandbox wallet outcomes", () => {
     await expect(
       page.getByText("The wallet does not have enough money for this payment. Top up and try again."),
     ).toBeVisible();
-    await expect(page.getByRole("button", { name: "Refresh status" })).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
+    await expect(electricityScreen(page).refreshStatus).toHaveCount(0);
+    await expect(paymentStatus(page).leave).toBeVisible();
     await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
   });
 
@@ -167,11 +174,11 @@ test.describe("sandbox wallet outcomes", () => {
     await expect(statusTitle(page, "Payment failed")).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
-    await page.getByRole("button", { name: "Choose payment method" }).click();
+    await expect(paymentReview(page).title).toBeVisible();
+    await paymentReview(page).chooseMethod.click();
     // The same payment, with the wallet number grouped as people write it.
     await chooseWallet(page, "EcoCash", "0774 444-444");
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await paymentMethod(page).continueSecurely.click();
     await expect(statusTitle(page, "Payment failed")).toBeVisible();
 
     const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
@@ -188,7 +195,7 @@ test.describe("sandbox wallet outcomes", () => {
     await expect(
       page.getByText("The provider cancelled this payment. No council receipt was issued."),
     ).toBeVisible();
-    await expect(page.getByRole("button", { name: "View receipt" })).toHaveCount(0);
+    await expect(paymentStatus(page).viewReceipt).toHaveCount(0);
     await expect(page.getByText(FOOTNOTE)).toHaveCount(0);
   });
 
@@ -199,9 +206,9 @@ test.describe("sandbox wallet outcomes", () => {
     await payFullBalance(page, "0775555555");
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     await expect(page.getByText(FOOTNOTE)).toBeVisible();
-    await expect(page.getByRole("button", { name: "Refresh status" })).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "View receipt" })).toHaveCount(0);
-    await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
+    await expect(electricityScreen(page).refreshStatus).toHaveCount(0);
+    await expect(paymentStatus(page).viewReceipt).toHaveCount(0);
+    await expect(paymentStatus(page).leave).toBeVisible();
     // Longer than one poll period: a screen still polling would have fetched again.
     await page.waitForTimeout(7_500);
     expect(fetches).toHaveLength(1);
@@ -237,7 +244,7 @@ test("63-333333-C33's pending payment, once settled, does not come back on the n
 }) => {
   await page.goto("/");
   await signIn(page, ENROLLED_RESIDENT);
-  await page.getByLabel("Authenticator or recovery code").fill(totpNow("JBSWY3DPEHPK3PXP"));
+  await authenticatorChallenge(page).code.fill(totpNow("JBSWY3DPEHPK3PXP"));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 
@@ -284,12 +291,12 @@ test("offline, Continue securely sends nothing and asks for a connection", async
   await chooseWallet(page, "EcoCash", HELD_WALLET);
 
   await context.setOffline(true);
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   await expect(page.getByRole("alert")).toHaveText("A connection is required to create a secure payment.");
   expect(creations).toHaveLength(0);
 
   await context.setOffline(false);
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   expect(creations).toHaveLength(1);
 });
@@ -306,10 +313,10 @@ test("web checkout opens its https page in a new window and the status follows t
   await startPayment(page);
   await reviewAndChooseMethod(page);
   await page.getByRole("radio", { name: /^Card or online banking/ }).check();
-  await expect(page.getByLabel("Mobile wallet number")).toHaveCount(0);
+  await expect(paymentMethod(page).walletNumber).toHaveCount(0);
 
   const opened = context.waitForEvent("page");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await paymentMethod(page).continueSecurely.click();
   const checkout = await opened;
   await checkout.waitForLoadState();
   const intent = await onlyIntent(request);
@@ -336,7 +343,7 @@ test.describe("faults", () => {
     await reviewAndChooseMethod(page);
     await chooseWallet(page, "EcoCash", HELD_WALLET);
     await addFault(request, { path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true });
-    const proceed = page.getByRole("button", { name: "Continue securely" });
+    const proceed = paymentMethod(page).continueSecurely;
 
     await proceed.click();
     await expect(page.getByRole("alert")).toHaveText(
@@ -386,34 +393,34 @@ test("amounts and wallet numbers the flow refuses send nothing to the service", 
   const creations = intentCreations(page);
   await startPayment(page);
   const callsBefore = watch.apiCalls.length;
-  const review = page.getByRole("button", { name: "Review payment" });
+  const review = paymentAmount(page).review;
   const alert = page.getByRole("alert");
 
-  await page.getByRole("radio", { name: /^Custom amount/ }).check();
-  await expect(page.getByLabel("Payment amount")).toBeFocused();
-  await expect(page.getByLabel("Payment amount")).toHaveValue("");
+  await paymentAmount(page).customAmount.check();
+  await expect(paymentAmount(page).amount).toBeFocused();
+  await expect(paymentAmount(page).amount).toHaveValue("");
   await review.click();
   await expect(alert).toHaveText("Enter an amount greater than zero.");
   for (const typed of ["0", "   ", "12,50", "abc", "-5"]) {
-    await page.getByLabel("Payment amount").fill(typed);
+    await paymentAmount(page).amount.fill(typed);
     await review.click();
     await expect(alert, `for "${typed}"`).toHaveText("Enter an amount greater than zero.");
   }
   for (const typed of ["1000000000000", "5000000000000.00"]) {
-    await page.getByLabel("Payment amount").fill(typed);
+    await paymentAmount(page).amount.fill(typed);
     await review.click();
     await expect(alert, `for "${typed}"`).toHaveText("The amount exceeds the supported payment limit.");
   }
-  await expect(page.getByRole("heading", { name: "Payment amount" })).toBeVisible();
+  await expect(paymentAmount(page).title).toBeVisible();
   expect(watch.apiCalls.slice(callsBefore)).toEqual([]);
 
   // The largest amount allowed passes.
-  await page.getByLabel("Payment amount").fill("999999999999.99");
+  await paymentAmount(page).amount.fill("999999999999.99");
   await reviewAndChooseMethod(page);
   await page.getByRole("radio", { name: /^EcoCash/ }).check();
   for (const typed of ["", "   "]) {
-    await page.getByLabel("Mobile wallet number").fill(typed);
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await paymentMethod(page).walletNumber.fill(typed);
+    await paymentMethod(page).continueSecurely.click();
     await expect(alert, `for "${typed}"`).toHaveText("Enter the mobile wallet number to continue.");
   }
   expect(creations).toHaveLength(0);

@@ -6,6 +6,8 @@ import {
   RESIDENT,
 } from "./demo-residents";
 import { expect, refusedWith, test } from "./fixture";
+import { enrolmentSteps } from "./pages/enrolment";
+import { authenticatorChallenge, signInForm } from "./pages/sign-in";
 import { expectDashboard, signIn, signOut, totpNow, watchPage } from "./support";
 
 test("a first start shows the splash, then the sign-in form, without a call to the service", async ({
@@ -13,7 +15,7 @@ test("a first start shows the splash, then the sign-in form, without a call to t
 }) => {
   const watch = await watchPage(page);
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
   expect(await watch.texts()).toContain("Council Self-Service");
   expect(watch.apiCalls).toEqual([]);
 });
@@ -26,8 +28,8 @@ test("a wrong password shows the service's message and keeps both fields filled"
   await page.goto("/");
   await signIn(page, RESIDENT, "not-the-password");
   await expect(page.getByRole("alert")).toContainText("incorrect");
-  await expect(page.getByLabel("National ID")).toHaveValue(RESIDENT);
-  await expect(page.getByLabel("Password", { exact: true })).toHaveValue("not-the-password");
+  await expect(signInForm(page).nationalId).toHaveValue(RESIDENT);
+  await expect(signInForm(page).password).toHaveValue("not-the-password");
 });
 
 test("a resident without an authenticator signs in and out, and the token then stops working", async ({
@@ -61,18 +63,18 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   await page.goto("/");
   await signIn(page, ENROLLING_RESIDENT);
   await expect(page.getByRole("heading", { name: "A little extra protection." })).toBeVisible();
-  const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
+  const setupKey = (await enrolmentSteps(page).setupKey.innerText()).trim();
   expect(setupKey).toMatch(/^[A-Z2-7]{16,}$/);
 
-  await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+  await enrolmentSteps(page).code.fill(totpNow(setupKey));
   await page.getByRole("button", { name: "Verify and continue" }).click();
 
   await expect(page.getByRole("heading", { name: "Keep a way back in." })).toBeVisible();
-  await expect(page.getByRole("list", { name: "Recovery codes" }).getByRole("listitem")).toHaveCount(10);
+  await expect(enrolmentSteps(page).recoveryCodes.getByRole("listitem")).toHaveCount(10);
   await page.waitForTimeout(300);
   await expect(page.getByText("Total outstanding")).toHaveCount(0);
 
-  await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+  await enrolmentSteps(page).codesSaved.click();
   await expectDashboard(page);
 
   // Enrolled now: the next sign-in asks for a code, without a setup key. A code works once, so the
@@ -81,8 +83,8 @@ test("63-222222-B22 enrols an authenticator and completes only after saving the 
   expect((await request.post("/__sim/clock", { data: { advanceSeconds: 30 } })).ok()).toBe(true);
   await signIn(page, ENROLLING_RESIDENT);
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
-  await expect(page.getByLabel("Setup key")).toHaveCount(0);
-  await page.getByLabel("Authenticator or recovery code").fill(totpNow(setupKey, 30));
+  await expect(enrolmentSteps(page).setupKey).toHaveCount(0);
+  await authenticatorChallenge(page).code.fill(totpNow(setupKey, 30));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 });
@@ -91,7 +93,7 @@ test("63-333333-C33 passes with an authenticator code", async ({ page }) => {
   await page.goto("/");
   await signIn(page, ENROLLED_RESIDENT);
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
-  await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
+  await authenticatorChallenge(page).code.fill(totpNow(ENROLLED_SETUP_KEY));
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 });
@@ -105,13 +107,13 @@ test("63-333333-C33 passes with a recovery code, which is refused the next time"
   const recoveryCode = await firstRecoveryCode(request);
   await page.goto("/");
   await signIn(page, ENROLLED_RESIDENT);
-  await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
+  await authenticatorChallenge(page).code.fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expectDashboard(page);
 
   await signOut(page);
   await signIn(page, ENROLLED_RESIDENT);
-  await page.getByLabel("Authenticator or recovery code").fill(recoveryCode);
+  await authenticatorChallenge(page).code.fill(recoveryCode);
   await page.getByRole("button", { name: "Verify and continue" }).click();
   await expect(page.getByRole("alert")).toBeVisible();
   await expect(page.getByRole("heading", { name: "One more step." })).toBeVisible();
@@ -142,7 +144,7 @@ test("a token the service no longer accepts ends on the plain sign-in form", asy
   await request.post("/__sim/expire-tokens", { data: { nationalId: RESIDENT } });
 
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
   await expect(page.getByText("Your secure session expired. Sign in again to continue.")).toHaveCount(0);
   await expect(
     page.getByText("We could not restore the previous session. Sign in again to continue."),

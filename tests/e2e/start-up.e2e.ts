@@ -2,6 +2,7 @@ import { E2E_ORIGIN } from "../../scripts/e2e-settings.mjs";
 import { RESIDENT } from "./demo-residents";
 import { expect, OFFLINE, test } from "./fixture";
 import { financialHeader } from "./pages/home";
+import { signInForm } from "./pages/sign-in";
 import { addFault } from "./payment-support";
 import { expectDashboard, signIn } from "./support";
 
@@ -73,7 +74,7 @@ test("the app is installable: a manifest and an icon are served", async ({ reque
 
 test("the page names its icon once the first screen is up", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "/icon.svg");
 });
 
@@ -101,7 +102,7 @@ test.describe("the app shell's files on the device", () => {
     expect((await sessionChecked).status()).toBe(200);
     await expect(page.getByText(OFFLINE_BANNER_TEXT)).toBeHidden();
     await expectDashboard(page);
-    await expect(page.getByRole("heading", { name: "Welcome back" })).toHaveCount(0);
+    await expect(signInForm(page).title).toHaveCount(0);
   });
 });
 

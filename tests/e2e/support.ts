@@ -1,6 +1,8 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import * as OTPAuth from "otpauth";
 import { DEMO_PASSWORD, ENROLLED_RESIDENT, ENROLLED_SETUP_KEY, ENROLLING_RESIDENT } from "./demo-residents";
+import { enrolmentSteps } from "./pages/enrolment";
+import { authenticatorChallenge, signInForm } from "./pages/sign-in";
 
 /** The code of the step `aheadSeconds` from now (the council service's clock can be moved on). */
 export function totpNow(base32Secret: string, aheadSeconds = 0): string {
@@ -34,9 +36,9 @@ export async function watchPage(page: Page): Promise<{ texts: () => Promise<stri
 }
 
 export async function signIn(page: Page, nationalId: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByLabel("National ID").fill(nationalId);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign in" }).click();
+  await signInForm(page).nationalId.fill(nationalId);
+  await signInForm(page).password.fill(password);
+  await signInForm(page).submit.click();
 }
 
 /** The Home tab of the app shell; pages sliding away stay in the document for a moment, so scope to it. */
@@ -52,7 +54,7 @@ export async function expectDashboard(page: Page): Promise<void> {
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Profile" }).click();
   await page.getByRole("button", { name: "Sign out" }).click();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(signInForm(page).title).toBeVisible();
 }
 
 /** One tab of the app shell's bottom bar. */
@@ -99,12 +101,12 @@ export async function signInToDashboard(page: Page, nationalId: string): Promise
 export async function signInFromForm(page: Page, nationalId: string): Promise<void> {
   await signIn(page, nationalId);
   if (nationalId === ENROLLING_RESIDENT) {
-    const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
-    await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+    const setupKey = (await enrolmentSteps(page).setupKey.innerText()).trim();
+    await enrolmentSteps(page).code.fill(totpNow(setupKey));
     await page.getByRole("button", { name: "Verify and continue" }).click();
-    await page.getByRole("button", { name: "I have saved my recovery codes" }).click();
+    await enrolmentSteps(page).codesSaved.click();
   } else if (nationalId === ENROLLED_RESIDENT) {
-    await page.getByLabel("Authenticator or recovery code").fill(totpNow(ENROLLED_SETUP_KEY));
+    await authenticatorChallenge(page).code.fill(totpNow(ENROLLED_SETUP_KEY));
     await page.getByRole("button", { name: "Verify and continue" }).click();
   }
   await expectDashboard(page);

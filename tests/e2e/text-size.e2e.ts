@@ -2,6 +2,10 @@ import type { Locator, Page } from "@playwright/test";
 import { ENROLLED_RESIDENT, ENROLLING_RESIDENT, RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
 import { layoutFaults } from "./layout-faults";
+import { accountOverview } from "./pages/account-overview";
+import { enrolmentSteps } from "./pages/enrolment";
+import { paymentAmount } from "./pages/payment-screens";
+import { signInForm } from "./pages/sign-in";
 import { dashboard, shellTab, signIn, signInToDashboard, totpNow } from "./support";
 
 type ShellTabName = Parameters<typeof shellTab>[1];
@@ -57,7 +61,7 @@ for (const reading of readings) {
     test("every main screen shows its amounts and labels whole", async ({ page }) => {
       await useReaderTextSize(page, reading);
       await page.goto("/");
-      await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+      await expect(signInForm(page).title).toBeVisible();
       await expectReadable(page, "sign-in");
 
       await signInToDashboard(page, RESIDENT);
@@ -72,7 +76,7 @@ for (const reading of readings) {
         accounts.getByRole("button", { name: /KH-0184-01/ }).first(),
         "Account overview",
       );
-      await openAndRead(page, page.getByRole("button", { name: "Statement" }), "Account statement");
+      await openAndRead(page, accountOverview(page).statement, "Account statement");
       await expect(page.getByText("Closing balance")).toBeVisible();
       await expectReadable(page, "statement with its balances");
       await page.goBack();
@@ -116,7 +120,7 @@ for (const reading of readings) {
       await dashboard(page).getByRole("button", { name: "Pay municipal account" }).click();
       await expect(page.getByRole("button", { name: "View payment status" })).toBeVisible();
       await expectReadable(page, "payment amount with a payment waiting");
-      await page.getByRole("button", { name: "Review payment" }).click();
+      await paymentAmount(page).review.click();
       await expect(page.getByRole("checkbox", { name: "Make a second payment" })).toBeVisible();
       await expectReadable(page, "payment review asking about a second payment");
     });
@@ -125,12 +129,12 @@ for (const reading of readings) {
       await useReaderTextSize(page, reading);
       await page.goto("/");
       await signIn(page, ENROLLING_RESIDENT);
-      await expect(page.getByRole("img", { name: "QR code of the setup link" })).toBeVisible();
+      await expect(enrolmentSteps(page).qrCode).toBeVisible();
       await expectReadable(page, "authenticator enrolment");
-      const setupKey = (await page.getByLabel("Setup key").innerText()).trim();
-      await page.getByLabel("Authenticator code").fill(totpNow(setupKey));
+      const setupKey = (await enrolmentSteps(page).setupKey.innerText()).trim();
+      await enrolmentSteps(page).code.fill(totpNow(setupKey));
       await page.getByRole("button", { name: "Verify and continue" }).click();
-      await expect(page.getByRole("button", { name: "Save as a file" })).toBeVisible();
+      await expect(enrolmentSteps(page).saveAsFile).toBeVisible();
       await expectReadable(page, "recovery codes");
     });
   });

@@ -22,6 +22,7 @@ export { PaymentStatusBinding } from "../../features/payments/payment-status-bin
 export { ProfileContactBinding } from "../../features/profile/profile-contact-binding";
 export { ReceiptBinding } from "../../features/receipts/receipt-binding";
 export { StatementBinding } from "../../features/statements/statement-binding";
+// npm run new:screen adds a binding above this line.
 
 /** The splash's binding; `whileRestoring` is handed to the controller (see BootstrapController). */
 export function bootstrapBinding(whileRestoring?: () => void): Binding {

@@ -5,13 +5,13 @@ import { ThemeController } from "../../core/theme/council-theme";
 import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { putResidentRepositories } from "../../shared/data/resident-repositories";
+import { aBootstrap, anAccount } from "../../testing/bootstrap-fixtures";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
-import { deferredReply, settle } from "../accounts/testing/resident-fixtures";
+import { deferredReply, settle } from "../../testing/resident-fixtures";
 import { HomeController } from "../home/controllers/home-controller";
 import { ShellBinding } from "../home/shell-binding";
-import { aBootstrap, anAccount } from "../home/testing/bootstrap-fixtures";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
 import { DisputeCreateBinding } from "./disputes-binding";
 

@@ -9,6 +9,7 @@ import { ServiceRegistry } from "../../framework/service-registry";
 import { FakeConnectivityMonitor } from "../../platform/fake-platform";
 import { LoadState } from "../../shared/controllers/load-state";
 import { putResidentRepositories } from "../../shared/data/resident-repositories";
+import { aBootstrap } from "../../testing/bootstrap-fixtures";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
@@ -16,7 +17,6 @@ import { ActivityController } from "../activity/controllers/activity-controller"
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ShellBinding } from "./shell-binding";
-import { aBootstrap } from "./testing/bootstrap-fixtures";
 
 const blank = () => null;
 

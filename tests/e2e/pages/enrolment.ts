@@ -18,3 +18,17 @@ export async function qrCodePixels(page: Page): Promise<{ data: number[]; width:
     return { data: [...context.getImageData(0, 0, side, side).data], width: side, height: side };
   });
 }
+
+/** The enrolment's steps: the setup key and its code, then the recovery codes to keep. */
+export function enrolmentSteps(page: Page) {
+  return {
+    setupKey: page.getByLabel("Setup key"),
+    qrCode: page.getByRole("img", { name: "QR code of the setup link" }),
+    copyKey: page.getByRole("button", { name: "Copy key" }),
+    code: page.getByLabel("Authenticator code"),
+    verify: page.getByRole("button", { name: "Verify and continue" }),
+    recoveryCodes: page.getByRole("list", { name: "Recovery codes" }),
+    saveAsFile: page.getByRole("button", { name: "Save as a file" }),
+    codesSaved: page.getByRole("button", { name: "I have saved my recovery codes" }),
+  };
+}

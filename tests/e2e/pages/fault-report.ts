@@ -83,3 +83,20 @@ export function jpegSize(jpeg: Buffer): { width: number; height: number } | unde
   }
   return undefined;
 }
+
+/** The list of the resident's reports, with those still waiting on the device above it. */
+export function faultReports(page: Page) {
+  return {
+    title: page.getByRole("heading", { name: "My fault reports", level: 1 }),
+    reportFault: page.getByRole("button", { name: "Report a fault" }),
+    waiting: page.getByRole("region", { name: "On this device" }),
+  };
+}
+
+/** What the form shows once the report is sent, or waits to be. */
+export function faultReportOutcome(page: Page) {
+  return {
+    reported: page.getByRole("heading", { name: "Fault reported" }),
+    myReports: page.getByRole("button", { name: "My fault reports" }),
+  };
+}

@@ -11,3 +11,12 @@ export function financialHeader(page: Page) {
     arrears: labelled(root, "Arrears"),
   };
 }
+
+/** The dashboard's main actions. */
+export function dashboardActions(page: Page) {
+  return {
+    pay: page.getByRole("button", { name: "Pay municipal account" }),
+    buyElectricity: page.getByRole("button", { name: "Buy Electricity" }),
+    accountChooser: page.getByRole("dialog", { name: "Choose an account" }),
+  };
+}

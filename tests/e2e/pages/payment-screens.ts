@@ -25,3 +25,39 @@ export function statusDetail(page: Page, label: string): Locator {
 export function reviewedAmount(page: Page): Locator {
   return valueAfter(page.getByRole("main"), "You’re paying");
 }
+
+/** The amount screen: the choices of amount and the way on to the review. */
+export function paymentAmount(page: Page) {
+  return {
+    title: page.getByRole("heading", { name: "Payment amount" }),
+    fullBalance: page.getByRole("radio", { name: /^Full balance/ }),
+    customAmount: page.getByRole("radio", { name: /^Custom amount/ }),
+    amount: page.getByLabel("Payment amount"),
+    review: page.getByRole("button", { name: "Review payment" }),
+  };
+}
+
+/** The review screen's title and the way on to the methods. */
+export function paymentReview(page: Page) {
+  return {
+    title: page.getByRole("heading", { name: "Review payment" }),
+    chooseMethod: page.getByRole("button", { name: "Choose payment method" }),
+  };
+}
+
+/** The method screen: the wallet's number and the button that starts the payment. */
+export function paymentMethod(page: Page) {
+  return {
+    title: page.getByRole("heading", { name: "Payment method" }),
+    walletNumber: page.getByLabel("Mobile wallet number"),
+    continueSecurely: page.getByRole("button", { name: "Continue securely" }),
+  };
+}
+
+/** The status screen's ways on. */
+export function paymentStatus(page: Page) {
+  return {
+    leave: page.getByRole("button", { name: "Leave and check later" }),
+    viewReceipt: page.getByRole("button", { name: "View receipt" }),
+  };
+}

@@ -26,3 +26,12 @@ export async function choosePeriod(page: Page, from: Date, to: Date): Promise<vo
 export function daysAgo(days: number, from = new Date()): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() - days);
 }
+
+/** The statement screen: its title, the period's button and the PDF. */
+export function statementScreen(page: Page) {
+  return {
+    title: page.getByRole("heading", { name: "Account statement" }),
+    savePdf: page.getByRole("button", { name: "Save or share as PDF" }),
+    periodPicker: page.getByRole("dialog", { name: "Choose the statement period" }),
+  };
+}

@@ -10,7 +10,7 @@ import {
   aRepository,
   deferredReply,
   settle,
-} from "../testing/resident-fixtures";
+} from "../../../testing/resident-fixtures";
 import { AccountDetailController } from "./account-detail-controller";
 
 function setUp(args: RouteArgs = { accountId: 12 }) {

@@ -3,9 +3,9 @@ import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { JsonObject } from "../../../shared/models/json";
 import { money } from "../../../testing/money";
+import { renderRoute } from "../../../testing/render-screen";
+import { anAccountJson, anActivityJson } from "../../../testing/resident-fixtures";
 import { AccountDetailBinding } from "../account-detail-binding";
-import { renderRoute } from "../testing/render-screen";
-import { anAccountJson, anActivityJson } from "../testing/resident-fixtures";
 import AccountDetailScreen from "./account-detail-screen";
 
 const renderDetail = (...replies: (JsonObject | Error)[]) =>

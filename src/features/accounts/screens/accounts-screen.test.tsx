@@ -8,9 +8,9 @@ import type { Binding } from "../../../framework/app-navigator";
 import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
 import { FakeNavigation } from "../../../testing/fake-navigation";
+import { renderRoute } from "../../../testing/render-screen";
+import { anAccountJson, deferredReply } from "../../../testing/resident-fixtures";
 import { HomeController } from "../../home/controllers/home-controller";
-import { renderRoute } from "../testing/render-screen";
-import { anAccountJson, deferredReply } from "../testing/resident-fixtures";
 import { AccountsScreen } from "./accounts-screen";
 
 const binding: Binding = (registry) => {

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import type { Binding } from "../../../framework/app-navigator";
 import { ActivityRepository } from "../../../shared/data/activity-repository";
 import type { JsonObject } from "../../../shared/models/json";
-import { renderRoute } from "../../accounts/testing/render-screen";
-import { anActivityJson } from "../../accounts/testing/resident-fixtures";
+import { renderRoute } from "../../../testing/render-screen";
+import { anActivityJson } from "../../../testing/resident-fixtures";
 import { ActivityController } from "../controllers/activity-controller";
 import { ActivityScreen } from "./activity-screen";
 

@@ -4,7 +4,7 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
 import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
-import { anAccount, anAccountJson, deferredReply } from "../../accounts/testing/resident-fixtures";
+import { anAccount, anAccountJson, deferredReply } from "../../../testing/resident-fixtures";
 import {
   anArrangementJson,
   continueToReview,

@@ -5,7 +5,7 @@ import { CasesRepository } from "../../../shared/data/cases-repository";
 import { ArrangementCase } from "../../../shared/models/case-models";
 import type { JsonObject } from "../../../shared/models/json";
 import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { anAccountJson, aRepository, settle } from "../../accounts/testing/resident-fixtures";
+import { anAccountJson, aRepository, settle } from "../../../testing/resident-fixtures";
 import { anArrangementJson } from "../testing/arrangement-fixtures";
 import { ArrangementsController } from "./arrangements-controller";
 

@@ -5,7 +5,7 @@ import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import { CasesRepository } from "../../../shared/data/cases-repository";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
-import { anAccount, aRepository, deferredReply } from "../../accounts/testing/resident-fixtures";
+import { anAccount, aRepository, deferredReply } from "../../../testing/resident-fixtures";
 import {
   ACCOUNT_AND_SUBJECT_MESSAGE,
   DESCRIPTION_TOO_SHORT_MESSAGE,

@@ -4,7 +4,7 @@ import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { PhotoCaptureError } from "../../../platform/photo-capture";
 import { LoadState } from "../../../shared/controllers/load-state";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { anAccount, settle } from "../../accounts/testing/resident-fixtures";
+import { anAccount, settle } from "../../../testing/resident-fixtures";
 import { categoriesReply, createdReply, faultHarness, offline } from "../testing/fault-report-harness";
 import { type FaultReportController, PlaceKind } from "./fault-report-controller";
 import {

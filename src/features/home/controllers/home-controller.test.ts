@@ -5,10 +5,10 @@ import { ThemeController } from "../../../core/theme/council-theme";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { JsonObject } from "../../../shared/models/json";
+import { aBootstrap, anAccount, aReporting } from "../../../testing/bootstrap-fixtures";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { aBootstrap, anAccount, aReporting } from "../testing/bootstrap-fixtures";
 import { HomeController } from "./home-controller";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

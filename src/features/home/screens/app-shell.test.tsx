@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { aBootstrap, anAccount } from "../testing/bootstrap-fixtures";
+import { aBootstrap, anAccount } from "../../../testing/bootstrap-fixtures";
 import { renderWithHome } from "../testing/home-harness";
 import AppShell from "./app-shell";
 

@@ -13,7 +13,7 @@ import {
   aRepository,
   deferredReply,
   settle,
-} from "../../accounts/testing/resident-fixtures";
+} from "../../../testing/resident-fixtures";
 import { StatementController } from "./statement-controller";
 import { daysBefore, selectableDays } from "./statement-period";
 

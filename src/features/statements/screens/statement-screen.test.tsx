@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../../shared/models/json";
-import { renderRoute } from "../../accounts/testing/render-screen";
-import { anAccount, anActivityJson } from "../../accounts/testing/resident-fixtures";
+import { renderRoute } from "../../../testing/render-screen";
+import { anAccount, anActivityJson } from "../../../testing/resident-fixtures";
 import { StatementBinding } from "../statement-binding";
 import StatementScreen from "./statement-screen";
 

@@ -1,9 +1,9 @@
-import type { ApiGateway } from "../../../core/network/api-gateway";
-import type { SessionStore } from "../../../core/storage/session-store";
-import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import type { ApiGateway } from "../core/network/api-gateway";
+import type { SessionStore } from "../core/storage/session-store";
+import type { JsonObject } from "../shared/models/json";
+import { MunicipalAccountSummary } from "../shared/models/resident-models";
+import { FakeApiGateway } from "./fake-api-gateway";
+import { MemorySessionStore } from "./memory-session-store";
 
 /** An account as the service sends it; override only what a test is about. */
 export function anAccountJson(overrides: JsonObject = {}): JsonObject {

@@ -1,17 +1,17 @@
 import { render } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { ConnectivityService } from "../../../core/connectivity/connectivity-service";
-import { ApiGateway } from "../../../core/network/api-gateway";
-import { SessionStore } from "../../../core/storage/session-store";
-import { AppNavigator, type Binding, type RouteDefinition } from "../../../framework/app-navigator";
-import { FrameworkProvider, RouteEntryProvider } from "../../../framework/react";
-import type { NavigationArgs, RegisteredRoutes, RouteName } from "../../../framework/route-map";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { createFakePlatform } from "../../../platform/fake-platform";
-import { PlatformServices } from "../../../platform/platform-services";
-import { putResidentRepositories } from "../../../shared/data/resident-repositories";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { ConnectivityService } from "../core/connectivity/connectivity-service";
+import { ApiGateway } from "../core/network/api-gateway";
+import { SessionStore } from "../core/storage/session-store";
+import { AppNavigator, type Binding, type RouteDefinition } from "../framework/app-navigator";
+import { FrameworkProvider, RouteEntryProvider } from "../framework/react";
+import type { NavigationArgs, RegisteredRoutes, RouteName } from "../framework/route-map";
+import { ServiceRegistry } from "../framework/service-registry";
+import { createFakePlatform } from "../platform/fake-platform";
+import { PlatformServices } from "../platform/platform-services";
+import { putResidentRepositories } from "../shared/data/resident-repositories";
+import { FakeApiGateway } from "./fake-api-gateway";
+import { MemorySessionStore } from "./memory-session-store";
 
 // Where the screens under test lead; each is an empty page, so a test reads the navigator's stack.
 const destinations: readonly RouteName<RegisteredRoutes>[] = [

@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../shared/models/json";
-import { ResidentBootstrap } from "../../../shared/models/resident-models";
+import type { JsonObject } from "../shared/models/json";
+import { ResidentBootstrap } from "../shared/models/resident-models";
 
 /** An account as the service sends it; override only what a test is about. */
 export function anAccount(overrides: JsonObject = {}): JsonObject {
