@@ -86,7 +86,7 @@ import { ${pascal}Controller } from "./controllers/${kebab}-controller";
 
 export const ${pascal}Binding: Binding = (registry) => {
   // Where the entries come from: a repository's call, found in the registry, e.g.
-  // registry.find(ResidentRepository).notifications().
+  // registry.find(NotificationsRepository).notifications().
   registry.lazyPut(${pascal}Controller, () => new ${pascal}Controller(async () => []));
 };
 `;
