@@ -24,7 +24,7 @@ export { ReceiptBinding } from "../../features/receipts/receipt-binding";
 export { StatementBinding } from "../../features/statements/statement-binding";
 
 /** The splash's binding; `whileRestoring` is handed to the controller (see BootstrapController). */
-export function bootstrapBinding(whileRestoring?: () => void): Binding {
+export function bootstrapBinding(whileRestoring?: () => void): Binding<"/bootstrap"> {
   return (registry) => {
     registry.put(
       BootstrapController,
@@ -38,7 +38,7 @@ export function bootstrapBinding(whileRestoring?: () => void): Binding {
   };
 }
 
-export const LoginBinding: Binding = (registry) => {
+export const LoginBinding: Binding<"/login"> = (registry) => {
   registry.lazyPut(
     LoginController,
     () =>

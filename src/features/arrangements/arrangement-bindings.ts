@@ -6,7 +6,7 @@ import { ResidentRepository } from "../home/data/resident-repository";
 import { ArrangementRequestController } from "./controllers/arrangement-request-controller";
 import { ArrangementsController } from "./controllers/arrangements-controller";
 
-export const ArrangementsBinding: Binding = (registry) => {
+export const ArrangementsBinding: Binding<"/arrangements"> = (registry) => {
   // The dashboard's accounts, read when a card is drawn; none where there is no dashboard.
   const home = {
     get bootstrap() {
@@ -20,7 +20,7 @@ export const ArrangementsBinding: Binding = (registry) => {
 };
 
 /** The wizard is reached only from the signed-in shell, whose dashboard holds the accounts. */
-export const ArrangementRequestBinding: Binding = (registry, args) => {
+export const ArrangementRequestBinding: Binding<"/arrangements/request"> = (registry, args) => {
   registry.lazyPut(
     ArrangementRequestController,
     () =>

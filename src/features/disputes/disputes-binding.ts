@@ -6,11 +6,11 @@ import { ResidentRepository } from "../home/data/resident-repository";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
 import { DisputesController } from "./controllers/disputes-controller";
 
-export const DisputesBinding: Binding = (registry) => {
+export const DisputesBinding: Binding<"/disputes"> = (registry) => {
   registry.lazyPut(DisputesController, () => new DisputesController(registry.find(ResidentRepository)));
 };
 
-export const DisputeCreateBinding: Binding = (registry, args) => {
+export const DisputeCreateBinding: Binding<"/disputes/create"> = (registry, args) => {
   // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
   const homeAccounts = () =>
     registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];

@@ -6,7 +6,7 @@ import { ElectricityController } from "./controllers/electricity-controller";
 import { ElectricityRepository } from "./data/electricity-repository";
 
 /** "/electricity": the repository is the controller's own, not registered. */
-export const ElectricityBinding: Binding = (registry) => {
+export const ElectricityBinding: Binding<"/electricity"> = (registry) => {
   registry.lazyPut(ElectricityController, () => {
     const platform = registry.find(PlatformServices);
     return new ElectricityController(

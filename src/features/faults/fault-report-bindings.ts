@@ -12,14 +12,14 @@ import { FaultReportRepository } from "./data/fault-report-repository";
 const repositoryOf = (registry: ServiceRegistry) =>
   new FaultReportRepository(registry.find(ApiGateway), registry.find(SessionStore));
 
-export const FaultReportsBinding: Binding = (registry) => {
+export const FaultReportsBinding: Binding<"/faults"> = (registry) => {
   registry.lazyPut(
     FaultReportsController,
     () => new FaultReportsController(repositoryOf(registry), registry.find(FaultReportOutbox)),
   );
 };
 
-export const FaultReportBinding: Binding = (registry) => {
+export const FaultReportBinding: Binding<"/faults/report"> = (registry) => {
   // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
   const homeAccounts = () =>
     registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];

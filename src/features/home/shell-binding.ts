@@ -11,7 +11,7 @@ import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-con
 import { ResidentRepository } from "./data/resident-repository";
 
 /** The "/app" route: built on first lookup, and built again after a sign-out and a new sign-in. */
-export const ShellBinding: Binding = (registry) => {
+export const ShellBinding: Binding<"/app"> = (registry) => {
   // The feed's controller is built, and its request started, by the tap on its tab, while the tab's
   // code is still on its way; the screen finds the same controller once it mounts.
   const onSelect = (tab: number) => {

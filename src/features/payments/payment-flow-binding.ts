@@ -8,7 +8,7 @@ import { ResidentRepository } from "../home/data/resident-repository";
 import { PaymentFlowController } from "./controllers/payment-flow-controller";
 
 /** "/payments/amount": one controller carries the flow through review and method, so an existing one is kept. */
-export const PaymentFlowBinding: Binding = (registry, args) => {
+export const PaymentFlowBinding: Binding<"/payments/amount"> = (registry, args) => {
   if (registry.isRegistered(PaymentFlowController)) return;
   registry.lazyPut(
     PaymentFlowController,

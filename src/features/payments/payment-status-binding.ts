@@ -4,7 +4,7 @@ import { PlatformServices } from "../../platform/platform-services";
 import { ResidentRepository } from "../home/data/resident-repository";
 import { PaymentStatusController } from "./controllers/payment-status-controller";
 
-export const PaymentStatusBinding: Binding = (registry, args) => {
+export const PaymentStatusBinding: Binding<"/payments/status"> = (registry, args) => {
   registry.lazyPut(
     PaymentStatusController,
     () =>

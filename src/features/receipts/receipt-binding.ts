@@ -3,7 +3,7 @@ import { PlatformServices } from "../../platform/platform-services";
 import { ResidentRepository } from "../home/data/resident-repository";
 import { ReceiptController } from "./controllers/receipt-controller";
 
-export const ReceiptBinding: Binding = (registry, args) => {
+export const ReceiptBinding: Binding<"/receipts/detail"> = (registry, args) => {
   registry.lazyPut(
     ReceiptController,
     () =>

@@ -3,7 +3,7 @@ import { PlatformServices } from "../../platform/platform-services";
 import { ResidentRepository } from "../home/data/resident-repository";
 import { StatementController } from "./controllers/statement-controller";
 
-export const StatementBinding: Binding = (registry, args) => {
+export const StatementBinding: Binding<"/accounts/statement"> = (registry, args) => {
   registry.lazyPut(
     StatementController,
     () =>

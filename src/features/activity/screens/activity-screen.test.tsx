@@ -8,7 +8,7 @@ import { ResidentRepository } from "../../home/data/resident-repository";
 import { ActivityController } from "../controllers/activity-controller";
 import { ActivityScreen } from "./activity-screen";
 
-const binding: Binding = (registry) => {
+const binding: Binding<"/app"> = (registry) => {
   registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ResidentRepository)));
 };
 

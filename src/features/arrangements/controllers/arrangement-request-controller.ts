@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
 import { AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { ArrangementCase } from "../../../shared/models/case-models";
 import { type CalendarDay, calendarDayIn, daysAfter } from "../../../shared/models/council-day";
 import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary, type ResidentBootstrap } from "../../../shared/models/resident-models";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
 import { amountText, calendarDateText, type ResidentRepository } from "../../home/data/resident-repository";
 
 export const ACCOUNT_REQUIRED_MESSAGE = "Choose the municipal account for this request.";
@@ -62,7 +62,7 @@ export class ArrangementRequestController extends Controller {
 
   private readonly repository: ResidentRepository;
   private readonly home: BootstrapSource;
-  private readonly routeArgs: RouteArgs;
+  private readonly routeArgs: RouteArgsOf<"/arrangements/request">;
   private readonly drafts: FormDrafts | undefined;
   readonly #keys: () => IdempotencyKeys;
 
@@ -73,7 +73,7 @@ export class ArrangementRequestController extends Controller {
   constructor(
     repository: ResidentRepository,
     home: BootstrapSource,
-    routeArgs: RouteArgs,
+    routeArgs: RouteArgsOf<"/arrangements/request">,
     keys: () => IdempotencyKeys,
     drafts?: FormDrafts,
   ) {
@@ -108,8 +108,7 @@ export class ArrangementRequestController extends Controller {
   }
 
   override onInit(): void {
-    const passed = this.routeArgs.account;
-    const account = passed instanceof MunicipalAccountSummary ? passed : this.accounts[0];
+    const account = this.routeArgs.account ?? this.accounts[0];
     if (account) this.chooseAccount(account);
     // A dashboard still loading gives its first account when it arrives; until then there is none to pick.
     else

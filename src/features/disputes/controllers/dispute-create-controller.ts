@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
 import { AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { DisputeCase } from "../../../shared/models/case-models";
 import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import type { ResidentRepository } from "../../home/data/resident-repository";
 import { readDisputePrefill } from "../dispute-prefill";
 
@@ -40,7 +40,7 @@ export class DisputeCreateController extends Controller {
   readonly #keys: () => IdempotencyKeys;
   private readonly repository: ResidentRepository;
   private readonly homeAccounts: () => readonly MunicipalAccountSummary[];
-  private readonly routeArgs: RouteArgs;
+  private readonly routeArgs: RouteArgsOf<"/disputes/create">;
   private readonly drafts: FormDrafts | undefined;
 
   /**
@@ -51,7 +51,7 @@ export class DisputeCreateController extends Controller {
   constructor(
     repository: ResidentRepository,
     homeAccounts: () => readonly MunicipalAccountSummary[],
-    routeArgs: RouteArgs,
+    routeArgs: RouteArgsOf<"/disputes/create">,
     keys: () => IdempotencyKeys,
     drafts?: FormDrafts,
   ) {
@@ -77,8 +77,7 @@ export class DisputeCreateController extends Controller {
   }
 
   override onInit(): void {
-    const passed = this.routeArgs.account;
-    this.setAccount(passed instanceof MunicipalAccountSummary ? passed : this.accounts[0]);
+    this.setAccount(this.routeArgs.account ?? this.accounts[0]);
     const prefill = readDisputePrefill(this.routeArgs.prefill);
     if (prefill !== undefined) {
       this.setCategory(prefill.category);

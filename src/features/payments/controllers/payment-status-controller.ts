@@ -1,16 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import type { Navigation } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { AppLifecycle } from "../../../platform/app-lifecycle";
 import { LoadState } from "../../../shared/controllers/load-state";
-import { readText } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import {
   isFinalStatus,
-  PaymentIntentModel,
+  type PaymentIntentModel,
   ResidentPaymentStatus,
 } from "../../../shared/models/payment-models";
 import type { ResidentBootstrap } from "../../../shared/models/resident-models";
@@ -43,7 +43,7 @@ export class PaymentStatusController extends Controller {
     navigation: Navigation,
     lifecycle: AppLifecycle,
     registry: ServiceRegistry,
-    args: RouteArgs = {},
+    args: RouteArgsOf<"/payments/status">,
   ) {
     super();
     this.repository = repository;
@@ -51,8 +51,8 @@ export class PaymentStatusController extends Controller {
     this.navigation = navigation;
     this.lifecycle = lifecycle;
     this.registry = registry;
-    this.intentId = argumentText(args.intentId) ?? store.pendingIntentId ?? "";
-    this.intent = args.intent instanceof PaymentIntentModel ? args.intent : undefined;
+    this.intentId = args.intentId;
+    this.intent = args.intent;
     makeObservable<PaymentStatusController, "show" | "fail">(this, {
       intent: observableRef,
       state: observable,
@@ -232,8 +232,4 @@ const endedWithoutPaymentStatuses: ReadonlySet<ResidentPaymentStatus> = new Set(
 /** Final, and no money was taken: paying again is not a second payment. */
 function endedWithoutPayment(intent: PaymentIntentModel): boolean {
   return endedWithoutPaymentStatuses.has(intent.status);
-}
-
-function argumentText(value: unknown): string | undefined {
-  return typeof value === "string" || typeof value === "number" ? readText(value) : undefined;
 }
