@@ -1,21 +1,16 @@
 import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
 import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
-import { HomeController } from "../home/controllers/home-controller";
 import { ResidentRepository } from "../home/data/resident-repository";
+import { residentDashboard } from "../home/resident-dashboard";
 import { ArrangementRequestController } from "./controllers/arrangement-request-controller";
 import { ArrangementsController } from "./controllers/arrangements-controller";
 
 export const ArrangementsBinding: Binding<"/arrangements"> = (registry) => {
   // The dashboard's accounts, read when a card is drawn; none where there is no dashboard.
-  const home = {
-    get bootstrap() {
-      return registry.isRegistered(HomeController) ? registry.find(HomeController).bootstrap : undefined;
-    },
-  };
   registry.lazyPut(
     ArrangementsController,
-    () => new ArrangementsController(registry.find(ResidentRepository), home),
+    () => new ArrangementsController(registry.find(ResidentRepository), residentDashboard(registry)),
   );
 };
 
@@ -26,7 +21,7 @@ export const ArrangementRequestBinding: Binding<"/arrangements/request"> = (regi
     () =>
       new ArrangementRequestController(
         registry.find(ResidentRepository),
-        registry.find(HomeController),
+        residentDashboard(registry),
         args,
         signedInResidentKeys(registry),
         registry.find(AuthService).drafts,

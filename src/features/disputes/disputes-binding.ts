@@ -1,8 +1,8 @@
 import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
 import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
-import { HomeController } from "../home/controllers/home-controller";
 import { ResidentRepository } from "../home/data/resident-repository";
+import { residentDashboard } from "../home/resident-dashboard";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
 import { DisputesController } from "./controllers/disputes-controller";
 
@@ -12,8 +12,8 @@ export const DisputesBinding: Binding<"/disputes"> = (registry) => {
 
 export const DisputeCreateBinding: Binding<"/disputes/create"> = (registry, args) => {
   // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
-  const homeAccounts = () =>
-    registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];
+  const dashboard = residentDashboard(registry);
+  const homeAccounts = () => dashboard.accounts;
   registry.lazyPut(
     DisputeCreateController,
     () =>

@@ -2,6 +2,7 @@ import { ApiGateway } from "../../core/network/api-gateway";
 import { SessionStore } from "../../core/storage/session-store";
 import type { Binding } from "../../framework/app-navigator";
 import { PlatformServices } from "../../platform/platform-services";
+import { residentDashboard } from "../home/resident-dashboard";
 import { ElectricityController } from "./controllers/electricity-controller";
 import { ElectricityRepository } from "./data/electricity-repository";
 
@@ -13,7 +14,7 @@ export const ElectricityBinding: Binding<"/electricity"> = (registry) => {
       new ElectricityRepository(registry.find(ApiGateway), registry.find(SessionStore)),
       platform.secureRandom,
       platform,
-      registry,
+      residentDashboard(registry),
     );
   });
 };

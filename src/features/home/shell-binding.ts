@@ -3,7 +3,7 @@ import { ConnectivityService } from "../../core/connectivity/connectivity-servic
 import { ApiGateway } from "../../core/network/api-gateway";
 import { SessionStore } from "../../core/storage/session-store";
 import type { Binding } from "../../framework/app-navigator";
-import { ActivityController } from "../activity/controllers/activity-controller";
+import { bindActivityFeed } from "../activity/activity-binding";
 import { FaultReportOutbox } from "../faults/data/fault-report-outbox";
 import { FaultReportRepository } from "../faults/data/fault-report-repository";
 import { HomeController } from "./controllers/home-controller";
@@ -14,8 +14,9 @@ import { ResidentRepository } from "./data/resident-repository";
 export const ShellBinding: Binding<"/app"> = (registry) => {
   // The feed's controller is built, and its request started, by the tap on its tab, while the tab's
   // code is still on its way; the screen finds the same controller once it mounts.
+  const startFeed = bindActivityFeed(registry);
   const onSelect = (tab: number) => {
-    if (tab === ACTIVITY_TAB) registry.find(ActivityController);
+    if (tab === ACTIVITY_TAB) startFeed();
   };
   registry.lazyPut(
     FaultReportOutbox,
@@ -47,7 +48,4 @@ export const ShellBinding: Binding<"/app"> = (registry) => {
       ),
     { recreatable: true },
   );
-  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ResidentRepository)), {
-    recreatable: true,
-  });
 };

@@ -14,6 +14,7 @@ import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
 import { ResidentRepository } from "../../home/data/resident-repository";
+import { paymentStatusLinks } from "../payment-status-binding";
 import { setUpFlow } from "../testing/payment-flow-fixtures";
 import { anIntent, INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
 import { PaymentFlowController } from "./payment-flow-controller";
@@ -38,7 +39,8 @@ function setUp(
   const lifecycle = new FakeAppLifecycle();
   const repository = new ResidentRepository(gateway, store);
   const args = { intentId: "pi-1", resumed: true, ...options.args };
-  const controller = new PaymentStatusController(repository, store, navigation, lifecycle, registry, args);
+  const links = paymentStatusLinks(registry);
+  const controller = new PaymentStatusController(repository, store, navigation, lifecycle, links, args);
   opened.push(controller);
   const fetches = () => gateway.calls.filter((call) => call.path.startsWith("payment-intents/")).length;
   const start = async () => {

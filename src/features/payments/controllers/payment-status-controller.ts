@@ -4,7 +4,6 @@ import type { SessionStore } from "../../../core/storage/session-store";
 import type { Navigation } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
 import type { RouteArgsOf } from "../../../framework/route-map";
-import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { AppLifecycle } from "../../../platform/app-lifecycle";
 import { LoadState } from "../../../shared/controllers/load-state";
 import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
@@ -14,13 +13,18 @@ import {
   ResidentPaymentStatus,
 } from "../../../shared/models/payment-models";
 import type { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { HomeController } from "../../home/controllers/home-controller";
 import { fitsInPath, type ResidentRepository } from "../../home/data/resident-repository";
-import { PaymentFlowController } from "./payment-flow-controller";
+import type { ResidentDashboard } from "../../home/resident-dashboard";
 
 /** The next fetch starts this long after the previous one was handled. */
 export const STATUS_POLL_MS = 6000;
 export const MISSING_REFERENCE_MESSAGE = "The pending payment reference could not be recovered.";
+
+/** What the status screen needs beyond the service: the dashboard, and the flow told that a payment ended. */
+export interface PaymentStatusLinks {
+  readonly dashboard: ResidentDashboard;
+  paymentEnded(intentId: string): void;
+}
 
 /** Follows one payment intent until the service reports a final state or asks for a council review. */
 export class PaymentStatusController extends Controller {
@@ -35,14 +39,14 @@ export class PaymentStatusController extends Controller {
   private readonly store: SessionStore;
   private readonly navigation: Navigation;
   private readonly lifecycle: AppLifecycle;
-  private readonly registry: ServiceRegistry;
+  private readonly links: PaymentStatusLinks;
 
   constructor(
     repository: ResidentRepository,
     store: SessionStore,
     navigation: Navigation,
     lifecycle: AppLifecycle,
-    registry: ServiceRegistry,
+    links: PaymentStatusLinks,
     args: RouteArgsOf<"/payments/status">,
   ) {
     super();
@@ -50,7 +54,7 @@ export class PaymentStatusController extends Controller {
     this.store = store;
     this.navigation = navigation;
     this.lifecycle = lifecycle;
-    this.registry = registry;
+    this.links = links;
     this.intentId = args.intentId;
     this.intent = args.intent;
     makeObservable<PaymentStatusController, "show" | "fail">(this, {
@@ -108,15 +112,11 @@ export class PaymentStatusController extends Controller {
   }
 
   async handleStatus(intent: PaymentIntentModel): Promise<void> {
-    if (isFinalStatus(intent.status) && this.registry.isRegistered(PaymentFlowController)) {
-      this.registry.find(PaymentFlowController).intentEnded(this.intentId);
-    }
+    if (isFinalStatus(intent.status)) this.links.paymentEnded(this.intentId);
     if (intent.status === ResidentPaymentStatus.paid) {
       this.cancelPoll();
       await this.store.clearPendingIntent();
-      if (this.registry.isRegistered(HomeController)) {
-        await this.registry.find(HomeController).load(false);
-      }
+      await this.links.dashboard.refresh();
       return;
     }
     if (isFinalStatus(intent.status)) {
@@ -186,10 +186,9 @@ export class PaymentStatusController extends Controller {
   private accountOf(intent: PaymentIntentModel): MunicipalAccountSummary | undefined {
     const id = intent.municipalAccountId;
     if (id === undefined) return undefined;
-    const shown = this.registry.isRegistered(HomeController)
-      ? this.registry.find(HomeController).bootstrap
-      : undefined;
-    return (shown ?? this.cachedBootstrap())?.accounts.find((account) => account.id === id);
+    return (this.links.dashboard.bootstrap ?? this.cachedBootstrap())?.accounts.find(
+      (account) => account.id === id,
+    );
   }
 
   private cachedBootstrap(): ResidentBootstrap | undefined {
