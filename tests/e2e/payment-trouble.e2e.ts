@@ -2,12 +2,14 @@ import { ENROLLED_RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
 import { reviewedAmount, statusDetail } from "./pages/payment-screens";
 import {
-  chooseWallet,
   councilIntents,
+  expectOwnKeys,
   FIRST_ACCOUNT,
+  failedPayment,
   HELD_WALLET,
   intentCreations,
   literally,
+  payFromWallet,
   payFullBalance,
   statusTitle,
 } from "./payment-support";
@@ -52,8 +54,7 @@ test.describe("a payment already waiting for confirmation", () => {
     await expect(page.getByRole("alert")).toHaveCount(0);
     await page.getByRole("button", { name: "Choose payment method" }).click();
     await expect(page.getByRole("heading", { name: "Payment method" })).toBeVisible();
-    await chooseWallet(page, "EcoCash", HELD_WALLET);
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await payFromWallet(page, "EcoCash", HELD_WALLET);
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     await expect(statusDetail(page, "Amount")).toHaveText(C33.rest);
 
@@ -84,9 +85,7 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   page,
   request,
 }) => {
-  const creations = intentCreations(page);
-  await payFullBalance(page, "0774444444");
-  await expect(statusTitle(page, "Payment failed")).toBeVisible();
+  const creations = await failedPayment(page);
   await expect(page.getByRole("button", { name: "Leave and check later" })).toBeVisible();
 
   await page.getByRole("button", { name: "Try again" }).click();
@@ -101,13 +100,10 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   await page.getByRole("button", { name: "Review payment" }).click();
 
   await page.getByRole("button", { name: "Choose payment method" }).click();
-  await chooseWallet(page, "EcoCash", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await payFromWallet(page, "EcoCash", "0771111111");
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
 
-  const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
-  expect(keys).toHaveLength(2);
-  expect(new Set(keys).size).toBe(2);
+  await expectOwnKeys(creations, 2);
   expect(creations.map((sent) => sent.postDataJSON().amount)).toEqual(["225.85", "225.85"]);
   const intents = await councilIntents(request);
   expect(new Set(intents.map((intent) => intent.id)).size).toBe(2);

@@ -10,15 +10,19 @@ import {
 import {
   addFault,
   chooseCustomAmount,
-  chooseWallet,
   councilIntents,
+  expectOwnKeys,
   FIRST_ACCOUNT,
+  failedPayment,
   HELD_WALLET,
+  heldPayment,
   intentCreations,
   intentPath,
   literally,
   onlyIntent,
+  payFromWallet,
   payFullBalance,
+  readyToPayFullBalance,
   reviewAndChooseMethod,
   settleIntent,
   startPayment,
@@ -44,8 +48,7 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   );
 
   await reviewAndChooseMethod(page);
-  await chooseWallet(page, "EcoCash", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await payFromWallet(page, "EcoCash", "0771111111");
 
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   await expect(page.getByText(FOOTNOTE)).toBeVisible();
@@ -134,8 +137,7 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   ]);
 
   await page.getByRole("button", { name: "Choose payment method" }).click();
-  await chooseWallet(page, "OneMoney", "0771111111");
-  await page.getByRole("button", { name: "Continue securely" }).click();
+  await payFromWallet(page, "OneMoney", "0771111111");
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
   await expect(statusDetail(page, "Amount")).toHaveText("USD 300.00");
   await expect(statusDetail(page, "Method")).toHaveText("Onemoney");
@@ -148,8 +150,7 @@ test("a custom amount is estimated arrears first, then current charges, then cre
 
 test.describe("sandbox wallet outcomes", () => {
   test("0774444444 fails at once with the service's message", async ({ page }) => {
-    await payFullBalance(page, "0774444444");
-    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+    await failedPayment(page);
     await expect(
       page.getByText("The wallet does not have enough money for this payment. Top up and try again."),
     ).toBeVisible();
@@ -162,21 +163,16 @@ test.describe("sandbox wallet outcomes", () => {
     page,
     request,
   }) => {
-    const creations = intentCreations(page);
-    await payFullBalance(page, "0774444444");
-    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+    const creations = await failedPayment(page);
 
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Review payment" })).toBeVisible();
     await page.getByRole("button", { name: "Choose payment method" }).click();
     // The same payment, with the wallet number grouped as people write it.
-    await chooseWallet(page, "EcoCash", "0774 444-444");
-    await page.getByRole("button", { name: "Continue securely" }).click();
+    await payFromWallet(page, "EcoCash", "0774 444-444");
     await expect(statusTitle(page, "Payment failed")).toBeVisible();
 
-    const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
-    expect(keys).toHaveLength(2);
-    expect(new Set(keys).size).toBe(2);
+    await expectOwnKeys(creations, 2);
     expect(creations.map((sent) => sent.postDataJSON().phone)).toEqual(["0774444444", "0774444444"]);
     expect((await councilIntents(request)).map((intent) => intent.status)).toEqual(["failed", "failed"]);
   });
@@ -213,9 +209,7 @@ test("a reload while a payment is pending reopens its status, which then ends pa
   page,
   request,
 }) => {
-  await payFullBalance(page, HELD_WALLET);
-  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-  const intent = await onlyIntent(request);
+  const intent = await heldPayment(page, request);
   await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
 
   const watch = await watchPage(page);
@@ -262,9 +256,7 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   page,
   request,
 }) => {
-  await payFullBalance(page, HELD_WALLET);
-  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-  const intent = await onlyIntent(request);
+  const intent = await heldPayment(page, request);
 
   await page.goBack();
   await expectDashboard(page);
@@ -279,9 +271,7 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
 
 test("offline, Continue securely sends nothing and asks for a connection", async ({ page, context }) => {
   const creations = intentCreations(page);
-  await startPayment(page);
-  await reviewAndChooseMethod(page);
-  await chooseWallet(page, "EcoCash", HELD_WALLET);
+  await readyToPayFullBalance(page, HELD_WALLET);
 
   await context.setOffline(true);
   await page.getByRole("button", { name: "Continue securely" }).click();
@@ -332,9 +322,7 @@ test.describe("faults", () => {
     allowConsole(CONNECTION_RESET);
     await passLostRepliesOn(page, "/api/v1/payment-intents");
     const creations = intentCreations(page);
-    await startPayment(page);
-    await reviewAndChooseMethod(page);
-    await chooseWallet(page, "EcoCash", HELD_WALLET);
+    await readyToPayFullBalance(page, HELD_WALLET);
     await addFault(request, { path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true });
     const proceed = page.getByRole("button", { name: "Continue securely" });
 
@@ -361,9 +349,7 @@ test.describe("faults", () => {
   }) => {
     allowConsole(refusedWith(503));
     const watch = await watchPage(page);
-    await payFullBalance(page, HELD_WALLET);
-    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-    const intent = await onlyIntent(request);
+    const intent = await heldPayment(page, request);
     let refusals = 0;
     page.on("response", (response) => {
       if (new URL(response.url()).pathname === intentPath(intent.id) && response.status() === 503)
