@@ -38,7 +38,7 @@ const edits: Record<string, (text: string, file: string) => string> = {
     const line = `export { ${pascal}Binding } from "${features}/${feature}/${kebab}-binding";`;
     return insertAboveAnchor(text, BINDING_ANCHOR, [line], file);
   },
-  "src/app/route-args.test.ts": (text, file) =>
+  "src/app/route-args.test.tsx": (text, file) =>
     insertAboveAnchor(text, ROUTE_ANCHOR, [`"${route}": [],`], file),
   "src/app/app-routes.test.ts": countOneMoreRoute,
 };

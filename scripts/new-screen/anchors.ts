@@ -33,5 +33,5 @@ export const ANCHORED_FILES: Readonly<Record<string, readonly string[]>> = {
   "src/app/route-args.ts": [ROUTE_ANCHOR],
   "src/app/app-routes.ts": [ROUTE_ANCHOR, BINDINGS_IMPORT_END],
   "src/app/bindings/feature-bindings.ts": [BINDING_ANCHOR],
-  "src/app/route-args.test.ts": [ROUTE_ANCHOR],
+  "src/app/route-args.test.tsx": [ROUTE_ANCHOR],
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AuthService } from "../core/auth/auth-service";
 import { AuthStatus } from "../core/auth/auth-status";
-import { AppNavigator } from "../framework/app-navigator";
+import { AppNavigator, type RouteDefinition } from "../framework/app-navigator";
 import type { AnyRoutes } from "../framework/route-map";
 import { ServiceRegistry } from "../framework/service-registry";
 import { createFakePlatform } from "../platform/fake-platform";
@@ -17,9 +17,13 @@ const OPEN_ROUTES = ["/bootstrap", "/login", "/forgot-password"];
  */
 async function signedOutApp() {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
-  const navigator = new AppNavigator<AnyRoutes>(registry, appRoutes, {
-    middleware: () => new AuthMiddleware(registry),
-  });
+  const navigator = new AppNavigator<AnyRoutes>(
+    registry,
+    appRoutes as readonly RouteDefinition<string, AnyRoutes>[],
+    {
+      middleware: () => new AuthMiddleware(registry),
+    },
+  );
   registry.put(AppNavigator, navigator, { permanent: true });
   const platform = createFakePlatform();
   await InitialBinding.prepare({

@@ -31,18 +31,15 @@ const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 // A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
 // checked. Asking for its chunks costs the main thread a while, so that waits for the network wait,
 // rather than holding back the session check itself.
-const bootstrapWithShellPreload: Binding = (registry, args) => {
+const bootstrapWithShellPreload: Binding<"/bootstrap"> = (registry, args) => {
   const returning = registry.find(SessionStore).readBootstrap() !== undefined;
   const preloadShell = () => void whenIdle().then(() => appShell.preload());
   bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
 };
 
-function guarded<N extends AppRouteName>(
-  name: N,
-  screen: ComponentType,
-  binding?: RouteDefinition["binding"],
-): RouteDefinition<N> {
-  return { name, screen, binding, guarded: true };
+// The binding is typed by the route's name: one written for another route's arguments fails here.
+function guarded<N extends AppRouteName>(name: N, screen: ComponentType, binding?: Binding<N>) {
+  return { name, screen, binding, guarded: true } as const;
 }
 
 // The first two screens ship in the entry bundle; every other route loads when first entered, and

@@ -19,12 +19,12 @@ type Status = "unknown" | "authenticated" | "unauthenticated";
 
 const screen = () => null;
 
-function setup(extra: RouteDefinition<string>[] = []) {
+function setup(extra: RouteDefinition<string, AnyRoutes>[] = []) {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const auth = { status: "unknown" as Status, middlewareCreated: 0 };
-  const bindPage: Binding = (r, args) =>
+  const bindPage: Binding<string, AnyRoutes> = (r, args) =>
     r.put(PageController, new PageController(String(args.tag ?? "page")));
-  const routes: RouteDefinition<string>[] = [
+  const routes: RouteDefinition<string, AnyRoutes>[] = [
     { name: "/bootstrap", screen, binding: bindPage },
     { name: "/login", screen },
     { name: "/app", screen, binding: bindPage, guarded: true },

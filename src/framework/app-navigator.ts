@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
-import type { NavigationArgs, RegisteredRoutes, RouteName, RouteOpenedWith } from "./route-map";
+import type { NavigationArgs, RegisteredRoutes, RouteArgsOf, RouteName, RouteOpenedWith } from "./route-map";
 import { runAll } from "./run-all";
 import type { RegistryScope, ServiceRegistry } from "./service-registry";
 
@@ -12,13 +12,26 @@ export interface RouteEntry {
   readonly args: RouteArgs;
 }
 
-export type Binding = (registry: ServiceRegistry, args: RouteArgs) => void;
+/** Registers a route's controllers when an entry of it is made, with the arguments of that route. */
+export type Binding<N extends string, R = RegisteredRoutes> = (
+  registry: ServiceRegistry,
+  args: RouteArgsOf<N, R>,
+) => void;
 
-export interface RouteDefinition<Name extends string = RouteName<RegisteredRoutes>> {
-  name: Name;
-  screen: ComponentType;
-  binding?: Binding;
-  guarded?: boolean;
+/**
+ * One route of R; without a name, any route of R, each with a binding for its own arguments, so a
+ * table entry whose binding expects another route's arguments fails the type check at that entry.
+ */
+export type RouteDefinition<N extends string = RouteName<RegisteredRoutes>, R = RegisteredRoutes> = {
+  [Name in N]: { name: Name; screen: ComponentType; binding?: Binding<Name, R>; guarded?: boolean };
+}[N];
+
+/** A route as the navigator keeps it: the entry's arguments were checked against its name at the call. */
+interface KeptRoute {
+  readonly name: string;
+  readonly screen: ComponentType;
+  readonly binding?: (registry: ServiceRegistry, args: RouteArgs) => void;
+  readonly guarded?: boolean;
 }
 
 export interface RouteMiddleware<R = RegisteredRoutes> {
@@ -41,7 +54,7 @@ const noArgs: RouteArgs = Object.freeze({});
 
 export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   readonly #registry: ServiceRegistry;
-  readonly #routes = new Map<string, RouteDefinition<RouteName<R>>>();
+  readonly #routes = new Map<string, KeptRoute>();
   readonly #createMiddleware: (() => RouteMiddleware<R>) | undefined;
   #middleware: RouteMiddleware<R> | undefined;
   readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
@@ -51,14 +64,14 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
 
   constructor(
     registry: ServiceRegistry,
-    routes: readonly RouteDefinition<RouteName<NoInfer<R>>>[],
+    routes: readonly RouteDefinition<RouteName<NoInfer<R>>, NoInfer<R>>[],
     options: { middleware?: () => RouteMiddleware<NoInfer<R>> } = {},
   ) {
     this.#registry = registry;
     this.#createMiddleware = options.middleware;
     for (const route of routes) {
       if (this.#routes.has(route.name)) throw new Error(`Route "${route.name}" is defined twice`);
-      this.#routes.set(route.name, route);
+      this.#routes.set(route.name, route as KeptRoute);
     }
   }
 
@@ -80,7 +93,7 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
     return this.canPop || (top !== undefined && this.#backHandlers.has(top.id));
   }
 
-  route(name: string): RouteDefinition<RouteName<R>> {
+  route(name: string): KeptRoute {
     const route = this.#routes.get(name);
     if (!route) throw new Error(`Unknown route "${name}"`);
     return route;
@@ -125,7 +138,7 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
     // The route map has typed the arguments at the call; the entry keeps a frozen copy.
     const args = given as RouteArgs | undefined;
     let entryArgs = args ? Object.freeze({ ...args }) : noArgs;
-    const target = route.guarded ? this.#guard().redirect(route.name) : undefined;
+    const target = route.guarded ? this.#guard().redirect(route.name as RouteName<R>) : undefined;
     if (target !== undefined) {
       // The target is entered as is, without asking the guard again, so redirects cannot loop.
       route = this.route(target);

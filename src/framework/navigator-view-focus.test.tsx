@@ -46,7 +46,7 @@ function LoadingScreen() {
 // Every screen here loads.
 const NoFace = () => null;
 
-const routes: RouteDefinition<string>[] = [
+const routes: RouteDefinition<string, AnyRoutes>[] = [
   { name: "/menu", screen: MenuScreen },
   { name: "/detail", screen: lazy(async () => ({ default: DetailScreen })) },
   { name: "/form", screen: FormScreen },

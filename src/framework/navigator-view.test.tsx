@@ -9,7 +9,7 @@ import type { AnyRoutes } from "./route-map";
 import { ServiceRegistry } from "./service-registry";
 
 function ListScreen() {
-  const { title } = useRouteArgs();
+  const { title } = useRouteArgs<"/list", AnyRoutes>("/list");
   return <h1>{String(title)}</h1>;
 }
 
@@ -37,7 +37,7 @@ function StatusScreen() {
 const slidingWhenDrawn: Record<string, boolean> = {};
 
 function SlideProbeScreen() {
-  const title = String(useRouteArgs().title);
+  const title = String(useRouteArgs<"/probe", AnyRoutes>("/probe").title);
   const heading = useRef<HTMLHeadingElement>(null);
   useLayoutEffect(() => {
     slidingWhenDrawn[title] = heading.current?.closest(".navigator")?.hasAttribute("data-animated") ?? false;
@@ -48,7 +48,7 @@ function SlideProbeScreen() {
 // Every screen here loads.
 const NoFace = () => null;
 
-const routes: RouteDefinition<string>[] = [
+const routes: RouteDefinition<string, AnyRoutes>[] = [
   { name: "/list", screen: ListScreen },
   {
     name: "/detail",

@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { AppNavigator, RouteArgs, RouteEntry } from "./app-navigator";
+import type { AppNavigator, RouteEntry } from "./app-navigator";
 import { FrameworkContext, type FrameworkServices, RouteEntryContext } from "./framework-context";
-import type { RegisteredRoutes } from "./route-map";
+import type { RegisteredRoutes, RouteArgsOf, RouteName } from "./route-map";
 import type { ServiceKey, ServiceRegistry } from "./service-registry";
 
 export function FrameworkProvider(props: {
@@ -47,8 +47,13 @@ export function useRouteEntry(): RouteEntry {
   return entry;
 }
 
-export function useRouteArgs(): RouteArgs {
-  return useRouteEntry().args;
+/** The arguments of the screen's own route, typed by the route map; a screen of another route throws. */
+export function useRouteArgs<N extends RouteName<R>, R = RegisteredRoutes>(name: N): RouteArgsOf<N, R> {
+  const entry = useRouteEntry();
+  if (entry.name !== name)
+    throw new Error(`The screen of "${entry.name}" asked for the arguments of "${name}"`);
+  // The navigator made the entry through a call the route map checked against this name.
+  return entry.args as RouteArgsOf<N, R>;
 }
 
 /**

@@ -17,3 +17,16 @@ export type NavigationArgs<A> = [A] extends [undefined] ? [] : Partial<A> extend
 export type RouteOpenedWith<A, R = RegisteredRoutes> = {
   [N in RouteName<R>]: (A extends undefined ? [] : [A]) extends NavigationArgs<R[N]> ? N : never;
 }[RouteName<R>];
+
+/** The arguments an entry of route N holds: what its navigation passed, frozen; an empty object for none. */
+export type RouteArgsOf<N extends string, R = RegisteredRoutes> = N extends keyof R
+  ? [R[N]] extends [undefined]
+    ? Readonly<Record<never, never>>
+    : Readonly<Exclude<R[N], undefined>>
+  : never;
+
+/** The routes of R that the table leaves out; never when it has them all. */
+export type RoutesMissingFrom<Table extends readonly { name: string }[], R = RegisteredRoutes> = Exclude<
+  RouteName<R>,
+  Table[number]["name"]
+>;

@@ -30,7 +30,7 @@ const Blank = () => null;
 interface RouteUnderTest<N extends RouteName<RegisteredRoutes>> {
   name: N;
   screen: ComponentType;
-  binding: Binding;
+  binding: Binding<N>;
   args?: RegisteredRoutes[N];
 }
 
@@ -51,7 +51,8 @@ export function renderRoute<N extends RouteName<RegisteredRoutes>>(
   registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
   registry.put(ConnectivityService, new ConnectivityService(platform.connectivity), { permanent: true });
   const routes: RouteDefinition[] = [
-    { name: route.name, screen: route.screen, binding: route.binding },
+    // The binding was typed for this route by its caller.
+    { name: route.name, screen: route.screen, binding: route.binding } as RouteDefinition,
     ...destinations.filter((name) => name !== route.name).map((name) => ({ name, screen: Blank })),
   ];
   const navigator = new AppNavigator(registry, routes);

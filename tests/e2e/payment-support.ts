@@ -69,22 +69,46 @@ export function secondPaymentQuestion(page: Page): Locator {
   return page.getByRole("main").getByRole("checkbox", { name: "Make a second payment" });
 }
 
-export async function chooseWallet(
-  page: Page,
-  method: "EcoCash" | "OneMoney",
-  wallet: string,
-): Promise<void> {
+type WalletMethod = "EcoCash" | "OneMoney";
+
+export async function chooseWallet(page: Page, method: WalletMethod, wallet: string): Promise<void> {
   await page.getByRole("radio", { name: new RegExp(`^${method}`) }).check();
   await paymentMethod(page).walletNumber.fill(wallet);
 }
 
-/** The whole way from sign-in to the status screen, paying the full balance from a wallet. */
-export async function payFullBalance(page: Page, wallet: string): Promise<void> {
+/** On the method screen: the wallet chosen, and on to the payment's creation. */
+export async function payFromWallet(page: Page, method: WalletMethod, wallet: string): Promise<void> {
+  await chooseWallet(page, method, wallet);
+  await paymentMethod(page).continueSecurely.click();
+}
+
+/** From sign-in to the method screen with the full balance and an EcoCash wallet chosen. */
+export async function readyToPayFullBalance(page: Page, wallet: string): Promise<void> {
   await startPayment(page);
   await reviewAndChooseMethod(page);
   await chooseWallet(page, "EcoCash", wallet);
+}
+
+/** The whole way from sign-in to the status screen, paying the full balance from a wallet. */
+export async function payFullBalance(page: Page, wallet: string): Promise<void> {
+  await readyToPayFullBalance(page, wallet);
   await paymentMethod(page).continueSecurely.click();
   await expect(page.getByRole("heading", { name: "Payment status" })).toBeVisible();
+}
+
+/** The full balance paid from the wallet the sandbox refuses at once; answers the creations the page sent. */
+export async function failedPayment(page: Page): Promise<Request[]> {
+  const creations = intentCreations(page);
+  await payFullBalance(page, "0774444444");
+  await expect(statusTitle(page, "Payment failed")).toBeVisible();
+  return creations;
+}
+
+/** The full balance paid from a wallet the sandbox holds: the status waits, and the council has the one intent. */
+export async function heldPayment(page: Page, request: APIRequestContext): Promise<SimIntent> {
+  await payFullBalance(page, HELD_WALLET);
+  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
+  return onlyIntent(request);
 }
 
 export function statusTitle(page: Page, title: string): Locator {
@@ -98,6 +122,13 @@ export function intentCreations(page: Page): Request[] {
     if (request.method() === "POST" && new URL(request.url()).pathname === INTENTS_PATH) seen.push(request);
   });
   return seen;
+}
+
+/** Each of the `count` creation requests carried a key of its own: none was a repeat. */
+export async function expectOwnKeys(creations: readonly Request[], count: number): Promise<void> {
+  const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
+  expect(keys).toHaveLength(count);
+  expect(new Set(keys).size).toBe(count);
 }
 
 /** Every fetch of one intent's status the page sends. */

@@ -10,12 +10,14 @@ import {
   statusDetail,
 } from "./pages/payment-screens";
 import {
-  chooseWallet,
   councilIntents,
+  expectOwnKeys,
   FIRST_ACCOUNT,
+  failedPayment,
   HELD_WALLET,
   intentCreations,
   literally,
+  payFromWallet,
   payFullBalance,
   statusTitle,
 } from "./payment-support";
@@ -60,8 +62,7 @@ test.describe("a payment already waiting for confirmation", () => {
     await expect(page.getByRole("alert")).toHaveCount(0);
     await paymentReview(page).chooseMethod.click();
     await expect(paymentMethod(page).title).toBeVisible();
-    await chooseWallet(page, "EcoCash", HELD_WALLET);
-    await paymentMethod(page).continueSecurely.click();
+    await payFromWallet(page, "EcoCash", HELD_WALLET);
     await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
     await expect(statusDetail(page, "Amount")).toHaveText(C33.rest);
 
@@ -92,9 +93,7 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   page,
   request,
 }) => {
-  const creations = intentCreations(page);
-  await payFullBalance(page, "0774444444");
-  await expect(statusTitle(page, "Payment failed")).toBeVisible();
+  const creations = await failedPayment(page);
   await expect(paymentStatus(page).leave).toBeVisible();
 
   await page.getByRole("button", { name: "Try again" }).click();
@@ -109,13 +108,10 @@ test("after 0774444444 failed, Try again returns to the review of the same amoun
   await paymentAmount(page).review.click();
 
   await paymentReview(page).chooseMethod.click();
-  await chooseWallet(page, "EcoCash", "0771111111");
-  await paymentMethod(page).continueSecurely.click();
+  await payFromWallet(page, "EcoCash", "0771111111");
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
 
-  const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
-  expect(keys).toHaveLength(2);
-  expect(new Set(keys).size).toBe(2);
+  await expectOwnKeys(creations, 2);
   expect(creations.map((sent) => sent.postDataJSON().amount)).toEqual(["225.85", "225.85"]);
   const intents = await councilIntents(request);
   expect(new Set(intents.map((intent) => intent.id)).size).toBe(2);

@@ -17,15 +17,19 @@ import { authenticatorChallenge } from "./pages/sign-in";
 import {
   addFault,
   chooseCustomAmount,
-  chooseWallet,
   councilIntents,
+  expectOwnKeys,
   FIRST_ACCOUNT,
+  failedPayment,
   HELD_WALLET,
+  heldPayment,
   intentCreations,
   intentPath,
   literally,
   onlyIntent,
+  payFromWallet,
   payFullBalance,
+  readyToPayFullBalance,
   reviewAndChooseMethod,
   settleIntent,
   startPayment,
@@ -51,8 +55,7 @@ test("the full balance paid with EcoCash is confirmed, receipted, shared and sho
   );
 
   await reviewAndChooseMethod(page);
-  await chooseWallet(page, "EcoCash", "0771111111");
-  await paymentMethod(page).continueSecurely.click();
+  await payFromWallet(page, "EcoCash", "0771111111");
 
   await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
   await expect(page.getByText(FOOTNOTE)).toBeVisible();
@@ -141,8 +144,7 @@ test("a custom amount is estimated arrears first, then current charges, then cre
   ]);
 
   await paymentReview(page).chooseMethod.click();
-  await chooseWallet(page, "OneMoney", "0771111111");
-  await paymentMethod(page).continueSecurely.click();
+  await payFromWallet(page, "OneMoney", "0771111111");
   await expect(statusTitle(page, "Payment confirmed")).toBeVisible(NEXT_POLL);
   await expect(statusDetail(page, "Amount")).toHaveText("USD 300.00");
   await expect(statusDetail(page, "Method")).toHaveText("Onemoney");
@@ -155,8 +157,7 @@ test("a custom amount is estimated arrears first, then current charges, then cre
 
 test.describe("sandbox wallet outcomes", () => {
   test("0774444444 fails at once with the service's message", async ({ page }) => {
-    await payFullBalance(page, "0774444444");
-    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+    await failedPayment(page);
     await expect(
       page.getByText("The wallet does not have enough money for this payment. Top up and try again."),
     ).toBeVisible();
@@ -169,21 +170,16 @@ test.describe("sandbox wallet outcomes", () => {
     page,
     request,
   }) => {
-    const creations = intentCreations(page);
-    await payFullBalance(page, "0774444444");
-    await expect(statusTitle(page, "Payment failed")).toBeVisible();
+    const creations = await failedPayment(page);
 
     await page.goBack();
     await expect(paymentReview(page).title).toBeVisible();
     await paymentReview(page).chooseMethod.click();
     // The same payment, with the wallet number grouped as people write it.
-    await chooseWallet(page, "EcoCash", "0774 444-444");
-    await paymentMethod(page).continueSecurely.click();
+    await payFromWallet(page, "EcoCash", "0774 444-444");
     await expect(statusTitle(page, "Payment failed")).toBeVisible();
 
-    const keys = await Promise.all(creations.map((sent) => sent.headerValue("idempotency-key")));
-    expect(keys).toHaveLength(2);
-    expect(new Set(keys).size).toBe(2);
+    await expectOwnKeys(creations, 2);
     expect(creations.map((sent) => sent.postDataJSON().phone)).toEqual(["0774444444", "0774444444"]);
     expect((await councilIntents(request)).map((intent) => intent.status)).toEqual(["failed", "failed"]);
   });
@@ -220,9 +216,7 @@ test("a reload while a payment is pending reopens its status, which then ends pa
   page,
   request,
 }) => {
-  await payFullBalance(page, HELD_WALLET);
-  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-  const intent = await onlyIntent(request);
+  const intent = await heldPayment(page, request);
   await expect(statusDetail(page, "OVRIN reference")).toHaveText(intent.merchantReference);
 
   const watch = await watchPage(page);
@@ -269,9 +263,7 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
   page,
   request,
 }) => {
-  await payFullBalance(page, HELD_WALLET);
-  await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-  const intent = await onlyIntent(request);
+  const intent = await heldPayment(page, request);
 
   await page.goBack();
   await expectDashboard(page);
@@ -286,9 +278,7 @@ test("the back gesture on a pending status leads to the dashboard, whose notice 
 
 test("offline, Continue securely sends nothing and asks for a connection", async ({ page, context }) => {
   const creations = intentCreations(page);
-  await startPayment(page);
-  await reviewAndChooseMethod(page);
-  await chooseWallet(page, "EcoCash", HELD_WALLET);
+  await readyToPayFullBalance(page, HELD_WALLET);
 
   await context.setOffline(true);
   await paymentMethod(page).continueSecurely.click();
@@ -339,9 +329,7 @@ test.describe("faults", () => {
     allowConsole(CONNECTION_RESET);
     await passLostRepliesOn(page, "/api/v1/payment-intents");
     const creations = intentCreations(page);
-    await startPayment(page);
-    await reviewAndChooseMethod(page);
-    await chooseWallet(page, "EcoCash", HELD_WALLET);
+    await readyToPayFullBalance(page, HELD_WALLET);
     await addFault(request, { path: "/api/v1/payment-intents", method: "POST", dropAfterHandling: true });
     const proceed = paymentMethod(page).continueSecurely;
 
@@ -368,9 +356,7 @@ test.describe("faults", () => {
   }) => {
     allowConsole(refusedWith(503));
     const watch = await watchPage(page);
-    await payFullBalance(page, HELD_WALLET);
-    await expect(statusTitle(page, "Waiting for confirmation")).toBeVisible();
-    const intent = await onlyIntent(request);
+    const intent = await heldPayment(page, request);
     let refusals = 0;
     page.on("response", (response) => {
       if (new URL(response.url()).pathname === intentPath(intent.id) && response.status() === 503)

@@ -25,7 +25,7 @@ export { StatementBinding } from "../../features/statements/statement-binding";
 // npm run new:screen adds a binding above this line.
 
 /** The splash's binding; `whileRestoring` is handed to the controller (see BootstrapController). */
-export function bootstrapBinding(whileRestoring?: () => void): Binding {
+export function bootstrapBinding(whileRestoring?: () => void): Binding<"/bootstrap"> {
   return (registry) => {
     registry.put(
       BootstrapController,
@@ -39,7 +39,7 @@ export function bootstrapBinding(whileRestoring?: () => void): Binding {
   };
 }
 
-export const LoginBinding: Binding = (registry) => {
+export const LoginBinding: Binding<"/login"> = (registry) => {
   registry.lazyPut(
     LoginController,
     () =>

@@ -2,18 +2,18 @@ import { AuthService } from "../../core/auth/auth-service";
 import type { Binding } from "../../framework/app-navigator";
 import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
 import { CasesRepository } from "../../shared/data/cases-repository";
-import { HomeController } from "../home/controllers/home-controller";
+import { residentDashboard } from "../home/resident-dashboard";
 import { DisputeCreateController } from "./controllers/dispute-create-controller";
 import { DisputesController } from "./controllers/disputes-controller";
 
-export const DisputesBinding: Binding = (registry) => {
+export const DisputesBinding: Binding<"/disputes"> = (registry) => {
   registry.lazyPut(DisputesController, () => new DisputesController(registry.find(CasesRepository)));
 };
 
-export const DisputeCreateBinding: Binding = (registry, args) => {
+export const DisputeCreateBinding: Binding<"/disputes/create"> = (registry, args) => {
   // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
-  const homeAccounts = () =>
-    registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];
+  const dashboard = residentDashboard(registry);
+  const homeAccounts = () => dashboard.accounts;
   registry.lazyPut(
     DisputeCreateController,
     () =>

@@ -3,7 +3,7 @@ import { SessionStore } from "../../core/storage/session-store";
 import type { Binding } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import { PlatformServices } from "../../platform/platform-services";
-import { HomeController } from "../home/controllers/home-controller";
+import { residentDashboard } from "../home/resident-dashboard";
 import { FaultReportController } from "./controllers/fault-report-controller";
 import { FaultReportsController } from "./controllers/fault-reports-controller";
 import { FaultReportOutbox } from "./data/fault-report-outbox";
@@ -12,17 +12,17 @@ import { FaultReportRepository } from "./data/fault-report-repository";
 const repositoryOf = (registry: ServiceRegistry) =>
   new FaultReportRepository(registry.find(ApiGateway), registry.find(SessionStore));
 
-export const FaultReportsBinding: Binding = (registry) => {
+export const FaultReportsBinding: Binding<"/faults"> = (registry) => {
   registry.lazyPut(
     FaultReportsController,
     () => new FaultReportsController(repositoryOf(registry), registry.find(FaultReportOutbox)),
   );
 };
 
-export const FaultReportBinding: Binding = (registry) => {
+export const FaultReportBinding: Binding<"/faults/report"> = (registry) => {
   // The dashboard's accounts, read each time, so a bootstrap that arrives later fills the list.
-  const homeAccounts = () =>
-    registry.isRegistered(HomeController) ? (registry.find(HomeController).bootstrap?.accounts ?? []) : [];
+  const dashboard = residentDashboard(registry);
+  const homeAccounts = () => dashboard.accounts;
   registry.lazyPut(FaultReportController, () => {
     const platform = registry.find(PlatformServices);
     return new FaultReportController({

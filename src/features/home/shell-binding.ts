@@ -3,20 +3,20 @@ import { ConnectivityService } from "../../core/connectivity/connectivity-servic
 import { ApiGateway } from "../../core/network/api-gateway";
 import { SessionStore } from "../../core/storage/session-store";
 import type { Binding } from "../../framework/app-navigator";
-import { ActivityRepository } from "../../shared/data/activity-repository";
 import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
-import { ActivityController } from "../activity/controllers/activity-controller";
+import { bindActivityFeed } from "../activity/activity-binding";
 import { FaultReportOutbox } from "../faults/data/fault-report-outbox";
 import { FaultReportRepository } from "../faults/data/fault-report-repository";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 
 /** The "/app" route: built on first lookup, and built again after a sign-out and a new sign-in. */
-export const ShellBinding: Binding = (registry) => {
+export const ShellBinding: Binding<"/app"> = (registry) => {
   // The feed's controller is built, and its request started, by the tap on its tab, while the tab's
   // code is still on its way; the screen finds the same controller once it mounts.
+  const startFeed = bindActivityFeed(registry);
   const onSelect = (tab: number) => {
-    if (tab === ACTIVITY_TAB) registry.find(ActivityController);
+    if (tab === ACTIVITY_TAB) startFeed();
   };
   registry.lazyPut(
     FaultReportOutbox,
@@ -48,7 +48,4 @@ export const ShellBinding: Binding = (registry) => {
       ),
     { recreatable: true },
   );
-  registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ActivityRepository)), {
-    recreatable: true,
-  });
 };

@@ -3,7 +3,7 @@ import type { Binding } from "../../framework/app-navigator";
 import { ProfileRepository } from "../../shared/data/profile-repository";
 import { ProfileContactController } from "./controllers/profile-contact-controller";
 
-export const ProfileContactBinding: Binding = (registry) => {
+export const ProfileContactBinding: Binding<"/profile/contact-details"> = (registry) => {
   registry.lazyPut(
     ProfileContactController,
     () => new ProfileContactController(registry.find(ProfileRepository), registry.find(AuthService)),

@@ -3,7 +3,7 @@ import { PlatformServices } from "../../platform/platform-services";
 import { ReceiptsRepository } from "../../shared/data/receipts-repository";
 import { ReceiptController } from "./controllers/receipt-controller";
 
-export const ReceiptBinding: Binding = (registry, args) => {
+export const ReceiptBinding: Binding<"/receipts/detail"> = (registry, args) => {
   registry.lazyPut(
     ReceiptController,
     () =>

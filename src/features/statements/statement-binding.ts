@@ -4,7 +4,7 @@ import { AccountsRepository } from "../../shared/data/accounts-repository";
 import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
 import { StatementController } from "./controllers/statement-controller";
 
-export const StatementBinding: Binding = (registry, args) => {
+export const StatementBinding: Binding<"/accounts/statement"> = (registry, args) => {
   registry.lazyPut(
     StatementController,
     () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readPurchaseRecord } from "./electricity-purchase";
+import { readPurchaseRecord, tokenOf } from "./electricity-purchase";
 import type { JsonObject, JsonValue } from "./json";
 
 // As the dev service sends a quote: amounts as two-decimal texts.
@@ -77,5 +77,16 @@ describe("readPurchaseRecord", () => {
 
   it("gives a copy, so the record held is not the reply's object", () => {
     expect(readPurchaseRecord(quote)).not.toBe(quote);
+  });
+});
+
+describe("tokenOf", () => {
+  it.each<[string, JsonObject | undefined, string | undefined]>([
+    ["the fulfilment's token", { fulfilment: { token: "1234-5678" } }, "1234-5678"],
+    ["none before fulfilment", { fulfilment: null }, undefined],
+    ["none for a token that is not a text", { fulfilment: { token: 12345678 } }, undefined],
+    ["none without a purchase", undefined, undefined],
+  ])("reads %s", (_, record, token) => {
+    expect(tokenOf(record)).toBe(token);
   });
 });

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
-import { readNumber } from "./json-rules";
+import { readNumber, readObject } from "./json-rules";
 
 /** The figures a purchase always shows, and sends back when it is confirmed. */
 const AMOUNT_KEYS = [
@@ -28,6 +28,12 @@ export function readPurchaseRecord(json: JsonObject): JsonObject {
   if (isJsonObject(json.receipt) && !isAbsentOr(json.receipt.totalPaid, isFigure))
     throw unreadable("receipt.totalPaid");
   return { ...json };
+}
+
+/** The electricity reference issued for the meter, once fulfilment has one. */
+export function tokenOf(record: JsonObject | undefined): string | undefined {
+  const token = readObject(record?.fulfilment).token;
+  return typeof token === "string" ? token : undefined;
 }
 
 /** A finite number, or a text that reads as one ("NaN", "Infinity" and 1e309 do not). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { AccountsRepository } from "../../../shared/data/accounts-repository";
 import {
@@ -13,18 +13,24 @@ import {
 } from "../../../testing/resident-fixtures";
 import { AccountDetailController } from "./account-detail-controller";
 
-function setUp(args: RouteArgs = { accountId: 12 }) {
+function setUp(args: RouteArgsOf<"/accounts/detail"> = { accountId: 12 }) {
   const { api, store, repository } = aRepository(AccountsRepository);
   return { api, store, controller: new AccountDetailController(repository, args) };
 }
 
 describe("AccountDetailController", () => {
-  it.each<[string, RouteArgs, string]>([
+  it.each<[string, RouteArgsOf<"/accounts/detail">, string]>([
     ["the account id", { accountId: 7 }, "accounts/7"],
     ["the id of the account passed", { account: anAccount({ id: 31 }) }, "accounts/31"],
     ["the account id over the account", { accountId: 7, account: anAccount({ id: 31 }) }, "accounts/7"],
+    [
+      "the account passed for an id that is not an integer",
+      { accountId: 7.5, account: anAccount({ id: 31 }) },
+      "accounts/31",
+    ],
+    ["account 0 for an id that is not an integer", { accountId: 7.5 }, "accounts/0"],
+    // @ts-expect-error the route needs an account or its id; an entry made without the map still asks for 0
     ["account 0 without either", {}, "accounts/0"],
-    ["account 0 for an id that is not an integer", { accountId: "7" }, "accounts/0"],
   ])("starts by requesting %s", async (_, args, path) => {
     const { api, controller } = setUp(args);
     api.answer(path, { data: anAccountJson() });

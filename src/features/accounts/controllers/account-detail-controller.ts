@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { runLoad } from "../../../shared/controllers/run-load";
 import type { AccountsRepository } from "../../../shared/data/accounts-repository";
@@ -16,10 +16,9 @@ export interface ServiceBreakdownEntry {
 }
 
 /** "accountId" when it is an integer, else the id of the "account" argument, else 0. */
-export function accountIdFrom(args: RouteArgs): number {
-  const { accountId, account } = args;
-  if (typeof accountId === "number" && Number.isInteger(accountId)) return accountId;
-  if (account instanceof MunicipalAccountSummary) return account.id;
+export function accountIdFrom(args: RouteArgsOf<"/accounts/detail">): number {
+  if ("accountId" in args && Number.isInteger(args.accountId)) return args.accountId;
+  if ("account" in args) return args.account.id;
   return 0;
 }
 
@@ -34,7 +33,7 @@ export class AccountDetailController extends Controller {
 
   private readonly repository: AccountsRepository;
 
-  constructor(repository: AccountsRepository, args: RouteArgs) {
+  constructor(repository: AccountsRepository, args: RouteArgsOf<"/accounts/detail">) {
     super();
     this.repository = repository;
     this.accountId = accountIdFrom(args);

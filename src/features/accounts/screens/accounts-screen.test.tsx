@@ -13,7 +13,7 @@ import { anAccountJson, deferredReply } from "../../../testing/resident-fixtures
 import { HomeController } from "../../home/controllers/home-controller";
 import { AccountsScreen } from "./accounts-screen";
 
-const binding: Binding = (registry) => {
+const binding: Binding<"/app"> = (registry) => {
   registry.lazyPut(HomeController, () => {
     const store = registry.find(SessionStore);
     const auth = new AuthService(

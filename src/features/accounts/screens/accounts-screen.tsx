@@ -1,6 +1,6 @@
 import { mdiChevronRight, mdiOfficeBuildingOutline, mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../framework/react";
+import { useNavigator } from "../../../framework/react";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
@@ -8,13 +8,13 @@ import { IconButton } from "../../../shared/ui/icon-button";
 import { TopBar } from "../../../shared/ui/top-bar";
 import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
 import { MoneyText } from "../../../shared/widgets/money-text";
-import { HomeController } from "../../home/controllers/home-controller";
+import { useShellDashboard } from "../../home/resident-dashboard";
 import { accountTitle } from "../account-labels";
 import "./accounts-screen.css";
 
 /** The Accounts tab: every linked account of the bootstrap, each opening its overview. */
 export const AccountsScreen = observer(function AccountsScreen() {
-  const home = useController(HomeController);
+  const home = useShellDashboard();
   const navigator = useNavigator();
   const accounts = home.bootstrap?.accounts ?? [];
   return (

@@ -8,7 +8,7 @@ import { anActivityJson } from "../../../testing/resident-fixtures";
 import { ActivityController } from "../controllers/activity-controller";
 import { ActivityScreen } from "./activity-screen";
 
-const binding: Binding = (registry) => {
+const binding: Binding<"/app"> = (registry) => {
   registry.lazyPut(ActivityController, () => new ActivityController(registry.find(ActivityRepository)));
 };
 

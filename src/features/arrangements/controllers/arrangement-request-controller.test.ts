@@ -38,7 +38,7 @@ describe("ArrangementRequestController opening", () => {
 
   it("takes the dashboard's first account when none is passed, and starts one week ahead", () => {
     const before = Date.now();
-    const { controller } = setUpWizard({ account: "ACC-1002" });
+    const { controller } = setUpWizard({});
     expect(controller.account?.number).toBe("ACC-1001");
     expect(controller.amountField.text).toBe("50.00");
     const week = 7 * 24 * 3600 * 1000;

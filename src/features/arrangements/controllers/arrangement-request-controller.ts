@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
 import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
 import { AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { ArrangementCase } from "../../../shared/models/case-models";
 import { type CalendarDay, calendarDayIn, daysAfter } from "../../../shared/models/council-day";
 import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary, type ResidentBootstrap } from "../../../shared/models/resident-models";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
 import { amountText } from "../../../shared/money/amount-text";
 import { calendarDateText } from "../../../shared/time/local-date-time";
 
@@ -64,7 +64,7 @@ export class ArrangementRequestController extends Controller {
 
   private readonly repository: CasesRepository;
   private readonly home: BootstrapSource;
-  private readonly routeArgs: RouteArgs;
+  private readonly routeArgs: RouteArgsOf<"/arrangements/request">;
   private readonly drafts: FormDrafts | undefined;
   readonly #keys: () => IdempotencyKeys;
 
@@ -75,7 +75,7 @@ export class ArrangementRequestController extends Controller {
   constructor(
     repository: CasesRepository,
     home: BootstrapSource,
-    routeArgs: RouteArgs,
+    routeArgs: RouteArgsOf<"/arrangements/request">,
     keys: () => IdempotencyKeys,
     drafts?: FormDrafts,
   ) {
@@ -110,8 +110,7 @@ export class ArrangementRequestController extends Controller {
   }
 
   override onInit(): void {
-    const passed = this.routeArgs.account;
-    const account = passed instanceof MunicipalAccountSummary ? passed : this.accounts[0];
+    const account = this.routeArgs.account ?? this.accounts[0];
     if (account) this.chooseAccount(account);
     // A dashboard still loading gives its first account when it arrives; until then there is none to pick.
     else

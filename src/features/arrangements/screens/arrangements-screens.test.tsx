@@ -100,7 +100,7 @@ describe("ArrangementsScreen", () => {
 
 const home = { bootstrap: ResidentBootstrap.fromJson({ accounts: dashboardAccounts }) };
 const keys = new IdempotencyKeys();
-const wizardBinding: Binding = (registry, args) => {
+const wizardBinding: Binding<"/arrangements/request"> = (registry, args) => {
   registry.lazyPut(
     ArrangementRequestController,
     () => new ArrangementRequestController(registry.find(CasesRepository), home, args, () => keys),

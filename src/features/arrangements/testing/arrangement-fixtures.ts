@@ -1,6 +1,6 @@
 import { observable, observableRef } from "mobx";
 import type { FormDrafts } from "../../../core/auth/form-drafts";
-import type { RouteArgs } from "../../../framework/app-navigator";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import { CasesRepository } from "../../../shared/data/cases-repository";
 import type { JsonObject } from "../../../shared/models/json";
@@ -34,7 +34,7 @@ export const dashboardAccounts = [
  * `council`), with the resident's request `keys` and, when given, the session's `drafts`.
  */
 export function setUpWizard(
-  args: RouteArgs = {},
+  args: RouteArgsOf<"/arrangements/request"> = {},
   accounts: JsonObject[] = dashboardAccounts,
   council: JsonObject = {},
   keys = new IdempotencyKeys(),

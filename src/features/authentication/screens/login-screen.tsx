@@ -22,7 +22,7 @@ export const STARTUP_ISSUE_NOTICE = "We could not restore the previous session. 
 
 const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
-  const args = useRouteArgs();
+  const args = useRouteArgs("/login");
   const showChallenge = controller.challenge !== undefined || controller.recoveryCodes.length > 0;
   return (
     <Screen className="login-screen">

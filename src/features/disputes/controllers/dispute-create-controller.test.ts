@@ -48,7 +48,6 @@ describe("DisputeCreateController", () => {
   it.each([
     ["no arguments", {}, first],
     ["the overview's account", { account: second }, second],
-    ["an argument that is not an account", { account: { id: 8 } }, first],
   ])("with %s starts on the right account", (_, args, expected) => {
     expect(setUp(undefined, args).controller.account).toBe(expected);
   });

@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
 import { AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { CasesRepository } from "../../../shared/data/cases-repository";
 import type { DisputeCase } from "../../../shared/models/case-models";
 import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { readDisputePrefill } from "../dispute-prefill";
 
 export const ACCOUNT_AND_SUBJECT_MESSAGE = "Choose an account and enter a clear subject.";
@@ -40,7 +40,7 @@ export class DisputeCreateController extends Controller {
   readonly #keys: () => IdempotencyKeys;
   private readonly repository: CasesRepository;
   private readonly homeAccounts: () => readonly MunicipalAccountSummary[];
-  private readonly routeArgs: RouteArgs;
+  private readonly routeArgs: RouteArgsOf<"/disputes/create">;
   private readonly drafts: FormDrafts | undefined;
 
   /**
@@ -51,7 +51,7 @@ export class DisputeCreateController extends Controller {
   constructor(
     repository: CasesRepository,
     homeAccounts: () => readonly MunicipalAccountSummary[],
-    routeArgs: RouteArgs,
+    routeArgs: RouteArgsOf<"/disputes/create">,
     keys: () => IdempotencyKeys,
     drafts?: FormDrafts,
   ) {
@@ -77,8 +77,7 @@ export class DisputeCreateController extends Controller {
   }
 
   override onInit(): void {
-    const passed = this.routeArgs.account;
-    this.setAccount(passed instanceof MunicipalAccountSummary ? passed : this.accounts[0]);
+    this.setAccount(this.routeArgs.account ?? this.accounts[0]);
     const prefill = readDisputePrefill(this.routeArgs.prefill);
     if (prefill !== undefined) {
       this.setCategory(prefill.category);

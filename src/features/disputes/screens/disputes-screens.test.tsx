@@ -16,7 +16,7 @@ const withProperty = anAccount({ id: 7, number: "ACC-7", property: { address: "1
 const withoutProperty = anAccount({ id: 8, number: "ACC-8", property: null });
 
 const createBinding =
-  (accounts: readonly MunicipalAccountSummary[]): Binding =>
+  (accounts: readonly MunicipalAccountSummary[]): Binding<"/disputes/create"> =>
   (registry, args) => {
     registry.lazyPut(DisputeCreateController, () => {
       const keys = new IdempotencyKeys();

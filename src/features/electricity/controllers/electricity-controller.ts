@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppException } from "../../../core/errors/app-exception";
 import { Controller } from "../../../framework/controller";
-import type { ServiceRegistry } from "../../../framework/service-registry";
 import type { Clipboard } from "../../../platform/clipboard";
 import type { SecureRandom } from "../../../platform/secure-random";
 import type { ShareSheet } from "../../../platform/share-sheet";
+import { tokenOf } from "../../../shared/models/electricity-purchase";
 import { readTextOr } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { HomeController } from "../../home/controllers/home-controller";
+import type { ResidentDashboard } from "../../home/resident-dashboard";
 import type { ElectricityRepository, MeterRecord, PurchaseRecord } from "../data/electricity-repository";
 import { isValidBudget, newExternalReference } from "./external-reference";
-import { preselectedMeter, requireText, tokenOf } from "./record-fields";
+import { preselectedMeter, requireText } from "./record-fields";
 
 export const INVALID_BUDGET_MESSAGE =
   "Select a meter and enter a positive amount with up to two decimal places.";
@@ -47,20 +47,20 @@ export class ElectricityController extends Controller {
   private readonly random: SecureRandom;
   private readonly clipboard: Clipboard;
   private readonly shareSheet: ShareSheet;
-  private readonly registry: ServiceRegistry;
+  private readonly dashboard: ResidentDashboard;
 
   constructor(
     repository: ElectricityRepository,
     random: SecureRandom,
     devices: { clipboard: Clipboard; shareSheet: ShareSheet },
-    registry: ServiceRegistry,
+    dashboard: ResidentDashboard,
   ) {
     super();
     this.repository = repository;
     this.random = random;
     this.clipboard = devices.clipboard;
     this.shareSheet = devices.shareSheet;
-    this.registry = registry;
+    this.dashboard = dashboard;
     makeObservable<ElectricityController, "show" | "unsettle">(this, {
       meterList: observableRef,
       metersLoaded: observable,
@@ -192,12 +192,12 @@ export class ElectricityController extends Controller {
 
   /** Money has moved: the dashboard reloads without its loading face. */
   async refreshHome(): Promise<void> {
-    if (this.registry.isRegistered(HomeController)) await this.registry.find(HomeController).load(false);
+    await this.dashboard.refresh();
   }
 
   /** The dashboard's account that a purchase was made against, when the dashboard has it. */
   accountOf(record: PurchaseRecord): MunicipalAccountSummary | undefined {
-    return this.home()?.bootstrap?.accounts.find((account) => account.number === record.municipalAccount);
+    return this.dashboard.accounts.find((account) => account.number === record.municipalAccount);
   }
 
   startPolling(): void {
@@ -284,11 +284,7 @@ export class ElectricityController extends Controller {
   }
 
   private preselected(meters: readonly MeterRecord[]): string {
-    return preselectedMeter(meters, this.home()?.selectedAccount?.number);
-  }
-
-  private home(): HomeController | undefined {
-    return this.registry.isRegistered(HomeController) ? this.registry.find(HomeController) : undefined;
+    return preselectedMeter(meters, this.dashboard.selectedAccount?.number);
   }
 
   private show(record: PurchaseRecord): void {

@@ -1,6 +1,5 @@
 import type { JsonValue } from "../../../shared/models/json";
-import { readObject } from "../../../shared/models/json-rules";
-import type { MeterRecord, PurchaseRecord } from "../data/electricity-repository";
+import type { MeterRecord } from "../data/electricity-repository";
 
 /** A key the controller relies on; anything but a text is a malformed answer. */
 export function requireText(value: JsonValue | undefined): string {
@@ -15,10 +14,4 @@ export function preselectedMeter(meters: readonly MeterRecord[], accountNumber: 
       ? record.municipalAccount === undefined || record.municipalAccount === null
       : record.municipalAccount === accountNumber;
   return requireText((meters.find(matches) ?? meters[0])?.meterNumber);
-}
-
-/** The electricity reference issued for the meter, once fulfilment has one. */
-export function tokenOf(record: PurchaseRecord | undefined): string | undefined {
-  const token = readObject(record?.fulfilment).token;
-  return typeof token === "string" ? token : undefined;
 }

@@ -23,7 +23,7 @@ describe("FaultReportsScreen", () => {
       aDraft({ place: { kind: "position", latitude: 1, longitude: 2, accuracyMetres: 7.6 } }),
       "k-2",
     );
-    const binding: Binding = (registry) => {
+    const binding: Binding<"/faults"> = (registry) => {
       registry.lazyPut(
         FaultReportsController,
         () => new FaultReportsController(harness.repository, harness.outbox),
@@ -47,7 +47,7 @@ describe("FaultReportScreen", () => {
   function renderForm(accounts = [anAccount({ id: 7, property: { address: "12 Main Street" } })]) {
     const harness = faultHarness({ accounts });
     harness.api.answer("fault-categories", categoriesReply);
-    const binding: Binding = (registry) => {
+    const binding: Binding<"/faults/report"> = (registry) => {
       registry.lazyPut(FaultReportController, harness.form);
     };
     renderRoute({ name: "/faults/report", screen: FaultReportScreen, binding });

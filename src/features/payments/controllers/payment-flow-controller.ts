@@ -2,12 +2,13 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { ConnectivityService } from "../../../core/connectivity/connectivity-service";
 import { AppException } from "../../../core/errors/app-exception";
 import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import type { Navigation } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { UrlOpener } from "../../../platform/url-opener";
 import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
 import type { PaymentIntentRequest, PaymentsRepository } from "../../../shared/data/payments-repository";
-import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
+import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import { isFinalStatus, type PaymentMethodOption } from "../../../shared/models/payment-models";
 import { amountText } from "../../../shared/money/amount-text";
 import { PaymentsInFlight } from "./payments-in-flight";
@@ -63,21 +64,18 @@ export class PaymentFlowController extends Controller {
     connectivity: ConnectivityService,
     navigation: Navigation,
     urlOpener: UrlOpener,
-    routeArgs: RouteArgs = {},
+    routeArgs: RouteArgsOf<"/payments/amount">,
     knownPendingIds: readonly string[] = [],
   ) {
     super();
-    const account = routeArgs.account;
-    if (!(account instanceof MunicipalAccountSummary)) {
-      throw new Error('"/payments/amount" needs the "account" being paid');
-    }
+    const { account, amount } = routeArgs;
     this.account = account;
     this.repository = repository;
     this.store = store;
     this.connectivity = connectivity;
     this.navigation = navigation;
     this.urlOpener = urlOpener;
-    this.retryAmount = typeof routeArgs.amount === "number" ? routeArgs.amount : undefined;
+    this.retryAmount = amount;
     this.inFlight = new PaymentsInFlight(repository, account, knownPendingIds);
     makeObservable<
       PaymentFlowController,

@@ -4,6 +4,7 @@ import { AuthService } from "../../../core/auth/auth-service";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import { ThemeController } from "../../../core/theme/council-theme";
 import type { RouteArgs } from "../../../framework/app-navigator";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { ServiceRegistry } from "../../../framework/service-registry";
 import { FakeAppLifecycle } from "../../../platform/fake-platform";
 import { LoadState } from "../../../shared/controllers/load-state";
@@ -14,6 +15,7 @@ import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../../testing/fake-navigation";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
+import { paymentStatusLinks } from "../payment-status-binding";
 import { setUpFlow } from "../testing/payment-flow-fixtures";
 import { anIntent, INTENT_PATH, intentJson } from "../testing/payment-status-fixtures";
 import { PaymentFlowController } from "./payment-flow-controller";
@@ -26,7 +28,9 @@ const networkFailure = () =>
 const unavailable = () =>
   new AppException({ message: "The service is unavailable.", type: AppErrorType.server, statusCode: 503 });
 
-function setUp(options: { args?: RouteArgs; pendingIntent?: string | undefined } = {}) {
+function setUp(
+  options: { args?: Partial<RouteArgsOf<"/payments/status">>; pendingIntent?: string | undefined } = {},
+) {
   const gateway = new FakeApiGateway();
   const store = new MemorySessionStore({
     pendingIntent: "pendingIntent" in options ? options.pendingIntent : "pi-1",
@@ -35,14 +39,15 @@ function setUp(options: { args?: RouteArgs; pendingIntent?: string | undefined }
   const navigation = new FakeNavigation();
   const lifecycle = new FakeAppLifecycle();
   const bootstrapRepository = new BootstrapRepository(gateway, store);
-  const args = options.args ?? { intentId: "pi-1", resumed: true };
+  const args = { intentId: "pi-1", resumed: true, ...options.args };
+  const links = paymentStatusLinks(registry);
   const controller = new PaymentStatusController(
     new PaymentsRepository(gateway),
     bootstrapRepository,
     store,
     navigation,
     lifecycle,
-    registry,
+    links,
     args,
   );
   opened.push(controller);
@@ -192,20 +197,17 @@ describe("PaymentStatusController polling", () => {
 });
 
 describe("PaymentStatusController intent id", () => {
-  it.each([
-    { source: "the route", args: { intentId: "pi-7" }, stored: "pi-1", path: "payment-intents/pi-7" },
-    { source: "the session store", args: {}, stored: "pi-1", path: "payment-intents/pi-1" },
-  ])("follows the id from $source", async ({ args, stored, path }) => {
-    const { gateway, controller, start } = setUp({ args, pendingIntent: stored });
-    gateway.answer(path, reply());
+  it("follows the route's id rather than the one stored", async () => {
+    const { gateway, controller, start } = setUp({ args: { intentId: "pi-7" }, pendingIntent: "pi-1" });
+    gateway.answer("payment-intents/pi-7", reply());
 
     await start();
-    expect(gateway.calls.map((call) => call.path)).toEqual([path]);
-    expect(controller.intentId).toBe(path.slice("payment-intents/".length));
+    expect(gateway.calls.map((call) => call.path)).toEqual(["payment-intents/pi-7"]);
+    expect(controller.intentId).toBe("pi-7");
   });
 
-  it("without any id shows the error state and never asks the service, not even on retry", async () => {
-    const { controller, fetches, start } = setUp({ args: {}, pendingIntent: undefined });
+  it("with an empty id shows the error state and never asks the service, not even on retry", async () => {
+    const { controller, fetches, start } = setUp({ args: { intentId: "" }, pendingIntent: "pi-1" });
 
     await start();
     expect(controller.state).toBe(LoadState.error);

@@ -1,28 +1,32 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
 import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import type { Navigation } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
-import type { ServiceRegistry } from "../../../framework/service-registry";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { AppLifecycle } from "../../../platform/app-lifecycle";
 import { LoadState } from "../../../shared/controllers/load-state";
 import type { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import type { PaymentsRepository } from "../../../shared/data/payments-repository";
 import { fitsInPath } from "../../../shared/data/reply-data";
-import { readText } from "../../../shared/models/json-rules";
 import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
 import {
   isFinalStatus,
-  PaymentIntentModel,
+  type PaymentIntentModel,
   ResidentPaymentStatus,
 } from "../../../shared/models/payment-models";
 import type { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { HomeController } from "../../home/controllers/home-controller";
-import { PaymentFlowController } from "./payment-flow-controller";
+import type { ResidentDashboard } from "../../home/resident-dashboard";
 
 /** The next fetch starts this long after the previous one was handled. */
 export const STATUS_POLL_MS = 6000;
 export const MISSING_REFERENCE_MESSAGE = "The pending payment reference could not be recovered.";
+
+/** What the status screen needs beyond the service: the dashboard, and the flow told that a payment ended. */
+export interface PaymentStatusLinks {
+  readonly dashboard: ResidentDashboard;
+  paymentEnded(intentId: string): void;
+}
 
 /** Follows one payment intent until the service reports a final state or asks for a council review. */
 export class PaymentStatusController extends Controller {
@@ -38,7 +42,7 @@ export class PaymentStatusController extends Controller {
   private readonly store: SessionStore;
   private readonly navigation: Navigation;
   private readonly lifecycle: AppLifecycle;
-  private readonly registry: ServiceRegistry;
+  private readonly links: PaymentStatusLinks;
 
   constructor(
     repository: PaymentsRepository,
@@ -46,8 +50,8 @@ export class PaymentStatusController extends Controller {
     store: SessionStore,
     navigation: Navigation,
     lifecycle: AppLifecycle,
-    registry: ServiceRegistry,
-    args: RouteArgs = {},
+    links: PaymentStatusLinks,
+    args: RouteArgsOf<"/payments/status">,
   ) {
     super();
     this.repository = repository;
@@ -55,9 +59,9 @@ export class PaymentStatusController extends Controller {
     this.store = store;
     this.navigation = navigation;
     this.lifecycle = lifecycle;
-    this.registry = registry;
-    this.intentId = argumentText(args.intentId) ?? store.pendingIntentId ?? "";
-    this.intent = args.intent instanceof PaymentIntentModel ? args.intent : undefined;
+    this.links = links;
+    this.intentId = args.intentId;
+    this.intent = args.intent;
     makeObservable<PaymentStatusController, "show" | "fail">(this, {
       intent: observableRef,
       state: observable,
@@ -113,15 +117,11 @@ export class PaymentStatusController extends Controller {
   }
 
   async handleStatus(intent: PaymentIntentModel): Promise<void> {
-    if (isFinalStatus(intent.status) && this.registry.isRegistered(PaymentFlowController)) {
-      this.registry.find(PaymentFlowController).intentEnded(this.intentId);
-    }
+    if (isFinalStatus(intent.status)) this.links.paymentEnded(this.intentId);
     if (intent.status === ResidentPaymentStatus.paid) {
       this.cancelPoll();
       await this.store.clearPendingIntent();
-      if (this.registry.isRegistered(HomeController)) {
-        await this.registry.find(HomeController).load(false);
-      }
+      await this.links.dashboard.refresh();
       return;
     }
     if (isFinalStatus(intent.status)) {
@@ -191,10 +191,9 @@ export class PaymentStatusController extends Controller {
   private accountOf(intent: PaymentIntentModel): MunicipalAccountSummary | undefined {
     const id = intent.municipalAccountId;
     if (id === undefined) return undefined;
-    const shown = this.registry.isRegistered(HomeController)
-      ? this.registry.find(HomeController).bootstrap
-      : undefined;
-    return (shown ?? this.cachedBootstrap())?.accounts.find((account) => account.id === id);
+    return (this.links.dashboard.bootstrap ?? this.cachedBootstrap())?.accounts.find(
+      (account) => account.id === id,
+    );
   }
 
   private cachedBootstrap(): ResidentBootstrap | undefined {
@@ -237,8 +236,4 @@ const endedWithoutPaymentStatuses: ReadonlySet<ResidentPaymentStatus> = new Set(
 /** Final, and no money was taken: paying again is not a second payment. */
 function endedWithoutPayment(intent: PaymentIntentModel): boolean {
   return endedWithoutPaymentStatuses.has(intent.status);
-}
-
-function argumentText(value: unknown): string | undefined {
-  return typeof value === "string" || typeof value === "number" ? readText(value) : undefined;
 }

@@ -24,14 +24,14 @@ import { Card } from "../../../shared/ui/card";
 import { Icon } from "../../../shared/ui/icon";
 import { Spinner } from "../../../shared/ui/spinner";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
-import { HomeController } from "../../home/controllers/home-controller";
+import { useShellDashboard } from "../../home/resident-dashboard";
 import { type ProfileSummary, profileSummary } from "../profile-summary";
 import "./profile-screen.css";
 
 /** The Profile tab of the app shell: who is signed in, the secondary features, and sign-out. */
 export const ProfileScreen = observer(function ProfileScreen() {
   const auth = useController(AuthService);
-  const home = useController(HomeController);
+  const home = useShellDashboard();
   const navigator = useNavigator();
   const { signingOut, signOut } = useSignOut(auth);
   const summary = profileSummary(auth.resident, auth.council, home.bootstrap?.accounts.length ?? 0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { FakeFileSaver, FakeShareSheet } from "../../../platform/fake-platform";
 import type { ShareOutcome } from "../../../platform/share-sheet";
 import { LoadState } from "../../../shared/controllers/load-state";
@@ -29,7 +29,7 @@ function receiptReply(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-function setUp(args: RouteArgs = { receiptId: "rc-1" }) {
+function setUp(args: RouteArgsOf<"/receipts/detail"> = { receiptId: "rc-1" }) {
   const gateway = new FakeApiGateway();
   const shareSheet = new FakeShareSheet();
   const fileSaver = new FakeFileSaver();
@@ -43,11 +43,13 @@ function setUp(args: RouteArgs = { receiptId: "rc-1" }) {
 }
 
 describe("ReceiptController load", () => {
-  it.each([
+  const ids: readonly { given: string | number; path: string }[] = [
     { given: "rc-1", path: "receipts/rc-1" },
     { given: 42, path: "receipts/42" },
+    // @ts-expect-error the route needs the receipt's id; an entry made without one asks for the empty id
     { given: undefined, path: "receipts/" },
-  ])("asks for receipt id $given at $path", async ({ given, path }) => {
+  ];
+  it.each(ids)("asks for receipt id $given at $path", async ({ given, path }) => {
     const { gateway, controller, start } = setUp({ receiptId: given });
     gateway.answer(path, receiptReply());
 

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Navigation, RouteArgs } from "../../../framework/app-navigator";
+import type { Navigation } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { FileSaver } from "../../../platform/file-saver";
 import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
 import { FileExport } from "../../../shared/controllers/file-export";
@@ -38,15 +39,14 @@ export class ReceiptController extends Controller {
     shareSheet: ShareSheet,
     fileSaver: FileSaver,
     navigation: Navigation,
-    args: RouteArgs = {},
+    args: RouteArgsOf<"/receipts/detail">,
   ) {
     super();
     this.repository = repository;
     this.shareSheet = shareSheet;
     this.pdfExport = new FileExport(fileSaver);
     this.navigation = navigation;
-    const id = args.receiptId;
-    this.receiptId = (typeof id === "string" || typeof id === "number" ? readText(id) : undefined) ?? "";
+    this.receiptId = readText(args.receiptId) ?? "";
     makeObservable<ReceiptController, "show" | "setSharing">(this, {
       state: observable,
       receipt: observableRef,

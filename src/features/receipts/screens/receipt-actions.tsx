@@ -2,9 +2,21 @@ import { mdiShareVariantOutline, mdiTextBoxOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { Button } from "../../../shared/ui/button";
 import { Icon } from "../../../shared/ui/icon";
+import { OutcomeNotice, type OutcomeSentence } from "../../../shared/widgets/outcome-notice";
 import { PdfExportControl } from "../../../shared/widgets/pdf-export-control";
 import type { ReceiptController, ShareResult } from "../controllers/receipt-controller";
 import "./receipt-screen.css";
+
+const linkSentences: Partial<Record<ShareResult, OutcomeSentence>> = {
+  copied: { text: "Verification link copied to the clipboard." },
+  failed: { text: "The verification link could not be shared or copied on this device.", failed: true },
+};
+
+const detailsSentences: Partial<Record<ShareResult, OutcomeSentence>> = {
+  copied: { text: "Receipt details copied to the clipboard." },
+  shared: { text: "Receipt details shared." },
+  failed: { text: "The receipt details could not be shared or copied on this device.", failed: true },
+};
 
 /** The receipt passed on: its verification link, its figures as text, or the whole of it as a PDF. */
 export const ReceiptActions = observer(function ReceiptActions({
@@ -24,38 +36,26 @@ export const ReceiptActions = observer(function ReceiptActions({
         <Icon path={mdiShareVariantOutline} size={20} />
         Share verification link
       </Button>
-      {shareOutcome === "copied" && (
-        <p className="t-body-small receipt__notice" role="status">
-          Verification link copied to the clipboard.
-        </p>
-      )}
-      {shareOutcome === "failed" && (
-        <p className="t-body-small receipt__notice receipt__notice--failed" role="alert">
-          The verification link could not be shared or copied on this device.
-        </p>
-      )}
+      <Notice outcome={shareOutcome} sentences={linkSentences} />
       <Button variant="outlined" disabled={sharing} onPress={() => void controller.shareDetails()}>
         <Icon path={mdiTextBoxOutline} size={20} />
         Share receipt details
       </Button>
-      <DetailsNotice outcome={detailsShareOutcome} />
+      <Notice outcome={detailsShareOutcome} sentences={detailsSentences} />
       <PdfExportControl fileExport={controller.pdfExport} onSave={() => void controller.savePdf()} />
     </>
   );
 });
 
-function DetailsNotice({ outcome }: { outcome: ShareResult | undefined }) {
-  if (outcome === "copied" || outcome === "shared") {
-    return (
-      <p className="t-body-small receipt__notice" role="status">
-        {outcome === "copied" ? "Receipt details copied to the clipboard." : "Receipt details shared."}
-      </p>
-    );
-  }
-  if (outcome !== "failed") return null;
+function Notice(props: {
+  outcome: ShareResult | undefined;
+  sentences: Partial<Record<ShareResult, OutcomeSentence>>;
+}) {
   return (
-    <p className="t-body-small receipt__notice receipt__notice--failed" role="alert">
-      The receipt details could not be shared or copied on this device.
-    </p>
+    <OutcomeNotice
+      {...props}
+      className="t-body-small receipt__notice"
+      failedClassName="receipt__notice--failed"
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import { FakeFileSaver } from "../../../platform/fake-platform";
 import { LoadState } from "../../../shared/controllers/load-state";
 import { AccountsRepository } from "../../../shared/data/accounts-repository";
@@ -19,7 +19,7 @@ import { daysBefore, selectableDays } from "./statement-period";
 
 const path = "accounts/12/statement";
 
-function setUp(args: RouteArgs = { account: anAccount({ currency: "ZWG" }) }) {
+function setUp(args: RouteArgsOf<"/accounts/statement"> = { account: anAccount({ currency: "ZWG" }) }) {
   const { api, store, repository } = aRepository(AccountsRepository);
   const fileSaver = new FakeFileSaver();
   const bootstrap = new BootstrapRepository(api, store);
@@ -124,13 +124,6 @@ describe("StatementController period", () => {
     olderFailing.fail(new AppException({ message: "Late.", type: AppErrorType.server }));
     await stale;
     expect([controller.state, controller.openingBalance]).toEqual([LoadState.content, 3]);
-  });
-
-  it("asks for account 0 when opened without an account", async () => {
-    const { api, controller } = setUp({});
-    api.answer("accounts/0/statement", statement({}));
-    await controller.load();
-    expect(controller.state).toBe(LoadState.content);
   });
 });
 

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AppException } from "../../../core/errors/app-exception";
-import type { RouteArgs } from "../../../framework/app-navigator";
 import { Controller } from "../../../framework/controller";
+import type { RouteArgsOf } from "../../../framework/route-map";
 import type { FileSaver } from "../../../platform/file-saver";
 import { FileExport } from "../../../shared/controllers/file-export";
 import { LoadState } from "../../../shared/controllers/load-state";
@@ -12,7 +12,7 @@ import { CouncilBranding } from "../../../shared/models/council-branding";
 import type { JsonObject } from "../../../shared/models/json";
 import { readAmount, readDate, readListOf, readTextOr } from "../../../shared/models/json-rules";
 import { RECEIVED_AT } from "../../../shared/models/received-at";
-import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import { ActivityItem, type MunicipalAccountSummary } from "../../../shared/models/resident-models";
 import { calendarDateText } from "../../../shared/time/local-date-time";
 import { defaultPeriod } from "./statement-period";
 
@@ -37,15 +37,13 @@ export class StatementController extends Controller {
     repository: AccountsRepository,
     bootstrap: BootstrapRepository,
     fileSaver: FileSaver,
-    args: RouteArgs,
+    args: RouteArgsOf<"/accounts/statement">,
   ) {
     super();
     this.repository = repository;
     this.bootstrap = bootstrap;
     this.pdfExport = new FileExport(fileSaver);
-    // The overview always passes the account; without one the service is asked for account 0.
-    this.account =
-      args.account instanceof MunicipalAccountSummary ? args.account : MunicipalAccountSummary.fromJson({});
+    this.account = args.account;
     const period = defaultPeriod(new Date());
     this.from = period.from;
     this.to = period.to;

@@ -3,8 +3,22 @@ import { useId } from "react";
 import { Button } from "../../../../shared/ui/button";
 import { ButtonRow } from "../../../../shared/ui/button-row";
 import { Icon } from "../../../../shared/ui/icon";
+import { OutcomeNotice, type OutcomeSentence } from "../../../../shared/widgets/outcome-notice";
 import type { TokenCopy } from "../../controllers/electricity-controller";
 import "./token-card.css";
+
+const copySentences: Record<TokenCopy, OutcomeSentence> = {
+  copied: { text: "Electricity reference copied to the clipboard." },
+  shared: { text: "Electricity reference shared." },
+  unshared: {
+    text: "This device could not share or copy the reference. Select it above and copy it yourself.",
+    failed: true,
+  },
+  refused: {
+    text: "This device did not allow copying. Select the reference above and copy it yourself.",
+    failed: true,
+  },
+};
 
 interface TokenCardProps {
   token: string;
@@ -34,26 +48,12 @@ export function TokenCard({ token, copy, onCopy, onShare }: TokenCardProps) {
           Share
         </Button>
       </ButtonRow>
-      {copy === "copied" && (
-        <p className="token-card__outcome" role="status">
-          Electricity reference copied to the clipboard.
-        </p>
-      )}
-      {copy === "shared" && (
-        <p className="token-card__outcome" role="status">
-          Electricity reference shared.
-        </p>
-      )}
-      {copy === "unshared" && (
-        <p className="token-card__outcome token-card__outcome--refused" role="alert">
-          This device could not share or copy the reference. Select it above and copy it yourself.
-        </p>
-      )}
-      {copy === "refused" && (
-        <p className="token-card__outcome token-card__outcome--refused" role="alert">
-          This device did not allow copying. Select the reference above and copy it yourself.
-        </p>
-      )}
+      <OutcomeNotice
+        outcome={copy}
+        sentences={copySentences}
+        className="token-card__outcome"
+        failedClassName="token-card__outcome--refused"
+      />
     </section>
   );
 }
