@@ -6,6 +6,7 @@ import { InitialBinding } from "./app/bindings/initial-binding";
 import { OvrinResidentApp } from "./app/ovrin-resident-app";
 import { linkPageIcon } from "./app/page-icon";
 import { AuthMiddleware } from "./app/routes/auth-middleware";
+import { SESSION_TOKEN_ITEM } from "./core/storage/secure-session-store";
 import { AppNavigator } from "./framework/app-navigator";
 import { ignoreCaughtError } from "./framework/screen-load-boundary";
 import { ServiceRegistry } from "./framework/service-registry";
@@ -16,7 +17,8 @@ import "./startup-failure.css";
 const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
 
 async function main(root: HTMLElement): Promise<void> {
-  const platform = createPlatform();
+  // The token is read while the rest of start-up is set up: the session check goes out with it.
+  const platform = createPlatform([SESSION_TOKEN_ITEM]);
   // Fetch the connectivity plug-in's code alongside the cache's; the first check itself comes later.
   platform.connectivity.currentTypes().catch(() => undefined);
   const cache = await platform.openCache("ovrin_cache");
