@@ -10,6 +10,7 @@ import { precompressBuild } from "./precompress-build.ts";
 import { preloadStartChunks } from "./preload-start-chunks.ts";
 import { startChunkGroups } from "./start-chunk-groups.ts";
 
+const RENDERER = "app/render-app.tsx";
 const SHELL = "features/home/screens/app-shell.tsx";
 const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
@@ -73,7 +74,10 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // Only the modules the group names; the rest stay where the bundler puts them.
             includeDependenciesRecursively: false,
-            groups: [startChunkGroups(sourcePath("main.tsx"), sourcePath(SHELL)), pdfLibraryChunkGroup()],
+            groups: [
+              startChunkGroups(sourcePath("main.tsx"), sourcePath(RENDERER), sourcePath(SHELL)),
+              pdfLibraryChunkGroup(),
+            ],
           },
         },
       },

@@ -23,20 +23,16 @@ export { ProfileContactBinding } from "../../features/profile/profile-contact-bi
 export { ReceiptBinding } from "../../features/receipts/receipt-binding";
 export { StatementBinding } from "../../features/statements/statement-binding";
 
-/** The splash's binding; `whileRestoring` is handed to the controller (see BootstrapController). */
-export function bootstrapBinding(whileRestoring?: () => void): Binding {
-  return (registry) => {
-    registry.put(
-      BootstrapController,
-      new BootstrapController(
-        registry.find(AuthService),
-        registry.find(SessionStore),
-        registry.find(AppNavigator),
-        whileRestoring,
-      ),
-    );
-  };
-}
+export const BootstrapBinding: Binding = (registry) => {
+  registry.put(
+    BootstrapController,
+    new BootstrapController(
+      registry.find(AuthService),
+      registry.find(SessionStore),
+      registry.find(AppNavigator),
+    ),
+  );
+};
 
 export const LoginBinding: Binding = (registry) => {
   registry.lazyPut(
