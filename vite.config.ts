@@ -10,6 +10,7 @@ import { preloadStartChunks } from "./build/preload-start-chunks.ts";
 import { startChunkGroups } from "./build/start-chunk-groups.ts";
 import pkg from "./package.json" with { type: "json" };
 
+const RENDERER = "app/render-app.tsx";
 const SHELL = "features/home/screens/app-shell.tsx";
 const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
@@ -75,7 +76,10 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // Only the modules the group names; the rest stay where the bundler puts them.
             includeDependenciesRecursively: false,
-            groups: [startChunkGroups(sourcePath("main.tsx"), sourcePath(SHELL)), pdfLibraryChunkGroup()],
+            groups: [
+              startChunkGroups(sourcePath("main.tsx"), sourcePath(RENDERER), sourcePath(SHELL)),
+              pdfLibraryChunkGroup(),
+            ],
           },
         },
       },

@@ -1,7 +1,11 @@
 import type { Plugin } from "vite";
 
-// The plug-ins that every start imports on demand: the cache's storage and the connectivity check.
-const START_MODULES = ["@capacitor/preferences/dist/esm/web.js", "@capacitor/network/dist/esm/web.js"];
+// What every start imports on demand: the cache's storage, the connectivity check and the renderer.
+const START_MODULES = [
+  "@capacitor/preferences/dist/esm/web.js",
+  "@capacitor/network/dist/esm/web.js",
+  "src/app/render-app.tsx",
+];
 
 /**
  * Names the start's on-demand chunks in the page, so they load beside the entry script instead
@@ -18,9 +22,12 @@ export function preloadStartChunks(modules: readonly string[] = START_MODULES): 
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter(
-          (output) =>
-            output.type === "chunk" && modules.some((module) => output.facadeModuleId?.endsWith(module)),
+        const outputs = Object.values(bundle ?? {});
+        // The chunk that holds each module: its own, or the group's that it was put in.
+        const chunks = modules.flatMap((module) =>
+          outputs.filter(
+            (output) => output.type === "chunk" && output.moduleIds.some((id) => id.endsWith(module)),
+          ),
         );
         if (chunks.length !== modules.length)
           throw new Error(`Start chunks not found for ${modules.join(", ")}`);

@@ -1,13 +1,10 @@
 import { when } from "mobx";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { appRoutes } from "./app/app-routes";
 import { InitialBinding } from "./app/bindings/initial-binding";
-import { OvrinResidentApp } from "./app/ovrin-resident-app";
 import { linkPageIcon } from "./app/page-icon";
 import { AuthMiddleware } from "./app/routes/auth-middleware";
+import { SESSION_TOKEN_ITEM } from "./core/storage/secure-session-store";
 import { AppNavigator } from "./framework/app-navigator";
-import { ignoreCaughtError } from "./framework/screen-load-boundary";
 import { ServiceRegistry } from "./framework/service-registry";
 import { createPlatform } from "./platform/platform";
 import { whenIdle } from "./shared/async/when-idle";
@@ -16,7 +13,8 @@ import "./startup-failure.css";
 const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
 
 async function main(root: HTMLElement): Promise<void> {
-  const platform = createPlatform();
+  // The token is read while the rest of start-up is set up: the session check goes out with it.
+  const platform = createPlatform([SESSION_TOKEN_ITEM]);
   // Fetch the connectivity plug-in's code alongside the cache's; the first check itself comes later.
   platform.connectivity.currentTypes().catch(() => undefined);
   const cache = await platform.openCache("ovrin_cache");
@@ -30,12 +28,10 @@ async function main(root: HTMLElement): Promise<void> {
     navigation: navigator,
     apiBaseUrl: __OVRIN_BUILD__.apiBaseUrl,
   });
+  // Only now, with the session check on its way: evaluating the renderer keeps a slow phone busy.
+  const { renderApp } = await import("./app/render-app");
   navigator.offAllNamed("/bootstrap");
-  createRoot(root, { onCaughtError: ignoreCaughtError }).render(
-    <StrictMode>
-      <OvrinResidentApp registry={registry} navigator={navigator} lifecycle={platform.lifecycle} />
-    </StrictMode>,
-  );
+  renderApp(root, { registry, navigator, lifecycle: platform.lifecycle });
   // Off the first screen's path: the icon and the worker's files would compete with it, and a
   // returning start fetches the shell's code while the session is checked.
   void when(() => navigator.current?.name !== "/bootstrap")

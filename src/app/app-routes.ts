@@ -4,12 +4,11 @@ import BootstrapScreen from "../features/authentication/screens/bootstrap-screen
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { Binding, RouteDefinition } from "../framework/app-navigator";
 import { lazyScreen } from "../framework/lazy-screen";
-import { whenIdle } from "../shared/async/when-idle";
 import {
   AccountDetailBinding,
   ArrangementRequestBinding,
   ArrangementsBinding,
-  bootstrapBinding,
+  BootstrapBinding,
   DisputeCreateBinding,
   DisputesBinding,
   ElectricityBinding,
@@ -29,12 +28,12 @@ import type { AppRouteName } from "./route-args";
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
 
 // A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
-// checked. Asking for its chunks costs the main thread a while, so that waits for the network wait,
-// rather than holding back the session check itself.
+// checked. The check went out before the splash was drawn, so the shell is asked for at once: waiting
+// for an idle moment would leave it to load after the answer.
 const bootstrapWithShellPreload: Binding<"/bootstrap"> = (registry, args) => {
   const returning = registry.find(SessionStore).readBootstrap() !== undefined;
-  const preloadShell = () => void whenIdle().then(() => appShell.preload());
-  bootstrapBinding(returning ? preloadShell : undefined)(registry, args);
+  if (returning) void appShell.preload();
+  BootstrapBinding(registry, args);
 };
 
 // The binding is typed by the route's name: one written for another route's arguments fails here.

@@ -35,7 +35,7 @@ function useDocumentTheme(theme: CouncilTheme): void {
   }, [theme]);
 }
 
-interface OvrinResidentAppProps {
+export interface OvrinResidentAppProps {
   registry: ServiceRegistry;
   navigator: AppNavigator;
   lifecycle: AppLifecycle;

@@ -31,12 +31,13 @@ export interface Platform {
   location: LocationSource;
 }
 
-export function createPlatform(): Platform {
+/** `startCredentials`: the credential store's items a start reads first, read ahead on the web. */
+export function createPlatform(startCredentials: readonly string[] = []): Platform {
   const clipboard = new PluginClipboard();
   const keychain = Capacitor.isNativePlatform() ? new KeystoreCredentialStore() : undefined;
   const native = keychain !== undefined;
   return {
-    secureStore: keychain ?? new WebCryptoCredentialStore().preload(),
+    secureStore: keychain ?? new WebCryptoCredentialStore().preload(startCredentials),
     openCache: async (name) => {
       const cache = await openCacheContainer(name);
       if (keychain) await forgetEarlierInstall(cache, keychain);

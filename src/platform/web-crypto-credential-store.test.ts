@@ -96,4 +96,25 @@ describe("WebCryptoCredentialStore", () => {
     await store.set("ovrin_access_token", token);
     expect(await preloaded.get("ovrin_access_token")).toBe(token);
   });
+
+  describe("reading ahead", () => {
+    beforeEach(() => store.set("ovrin_access_token", token));
+
+    it.each<[string, (ahead: WebCryptoCredentialStore) => Promise<void>, string | undefined]>([
+      ["hands the value read at preload to the first get", async () => {}, token],
+      ["lets a write before the first get win", (ahead) => ahead.set("ovrin_access_token", "newer"), "newer"],
+      ["lets a removal before the first get win", (ahead) => ahead.remove("ovrin_access_token"), undefined],
+    ])("%s", async (_, before, expected) => {
+      const ahead = new WebCryptoCredentialStore(factory, crypto.subtle).preload(["ovrin_access_token"]);
+      await before(ahead);
+      expect(await ahead.get("ovrin_access_token")).toBe(expected);
+    });
+
+    it("reads the database again after the first get", async () => {
+      const ahead = new WebCryptoCredentialStore(factory, crypto.subtle).preload(["ovrin_access_token"]);
+      expect(await ahead.get("ovrin_access_token")).toBe(token);
+      await store.set("ovrin_access_token", "from another tab");
+      expect(await ahead.get("ovrin_access_token")).toBe("from another tab");
+    });
+  });
 });

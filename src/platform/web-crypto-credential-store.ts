@@ -22,20 +22,49 @@ export class WebCryptoCredentialStore implements SecureCredentialStore {
   private readonly subtle: SubtleCrypto;
   private database: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private readonly readAhead = new Map<string, Promise<string | undefined>>();
 
   constructor(idb: IDBFactory = indexedDB, subtle: SubtleCrypto = crypto.subtle) {
     this.idb = idb;
     this.subtle = subtle;
   }
 
-  /** Opens the database and loads the key ahead of the first read, which sits on the start-up path. */
-  preload(): this {
+  /**
+   * Opens the database and loads the key ahead of the first read, which sits on the start-up path,
+   * and reads `names` ahead of their first `get`; a write or removal of a name forgets its read.
+   */
+  preload(names: readonly string[] = []): this {
     // A failure here is forgotten and met again, and reported, by the first real call.
     this.cryptoKey().catch(() => undefined);
+    for (const name of names) {
+      const read = this.read(name);
+      read.catch(() => undefined);
+      this.readAhead.set(name, read);
+    }
     return this;
   }
 
-  async get(key: string): Promise<string | undefined> {
+  get(key: string): Promise<string | undefined> {
+    const ahead = this.readAhead.get(key);
+    this.readAhead.delete(key);
+    return ahead ?? this.read(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.readAhead.delete(key);
+    const cryptoKey = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const data = await this.subtle.encrypt({ name: cipher, iv }, cryptoKey, new TextEncoder().encode(value));
+    const sealed: SealedValue = { iv: iv.buffer, data };
+    await this.writeValues((store) => store.put(sealed, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.readAhead.delete(key);
+    await this.writeValues((store) => store.delete(key));
+  }
+
+  private async read(key: string): Promise<string | undefined> {
     const db = await this.openDb();
     const sealed: unknown = await requestResult(
       db.transaction(valueStoreName).objectStore(valueStoreName).get(key),
@@ -45,18 +74,6 @@ export class WebCryptoCredentialStore implements SecureCredentialStore {
     // Sealed under a key that is gone: it can never be read again.
     if (value === undefined) await this.remove(key);
     return value;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.cryptoKey();
-    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
-    const data = await this.subtle.encrypt({ name: cipher, iv }, cryptoKey, new TextEncoder().encode(value));
-    const sealed: SealedValue = { iv: iv.buffer, data };
-    await this.writeValues((store) => store.put(sealed, key));
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.writeValues((store) => store.delete(key));
   }
 
   private async unseal(sealed: unknown): Promise<string | undefined> {

@@ -24,20 +24,16 @@ export { ReceiptBinding } from "../../features/receipts/receipt-binding";
 export { StatementBinding } from "../../features/statements/statement-binding";
 // npm run new:screen adds a binding above this line.
 
-/** The splash's binding; `whileRestoring` is handed to the controller (see BootstrapController). */
-export function bootstrapBinding(whileRestoring?: () => void): Binding<"/bootstrap"> {
-  return (registry) => {
-    registry.put(
-      BootstrapController,
-      new BootstrapController(
-        registry.find(AuthService),
-        registry.find(SessionStore),
-        registry.find(AppNavigator),
-        whileRestoring,
-      ),
-    );
-  };
-}
+export const BootstrapBinding: Binding<"/bootstrap"> = (registry) => {
+  registry.put(
+    BootstrapController,
+    new BootstrapController(
+      registry.find(AuthService),
+      registry.find(SessionStore),
+      registry.find(AppNavigator),
+    ),
+  );
+};
 
 export const LoginBinding: Binding<"/login"> = (registry) => {
   registry.lazyPut(

@@ -3,6 +3,7 @@ import { AuthService } from "../../core/auth/auth-service";
 import { ConnectivityService } from "../../core/connectivity/connectivity-service";
 import { ApiClient } from "../../core/network/api-client";
 import { ApiGateway } from "../../core/network/api-gateway";
+import { startLoopbackServer } from "../../core/network/loopback-server";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
@@ -22,14 +23,14 @@ import type { JsonObject } from "../../shared/models/json";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { InitialBinding } from "./initial-binding";
 
-async function prepared(platform = createFakePlatform()) {
+async function prepared(platform = createFakePlatform(), apiBaseUrl = "https://council.example/api/v1/") {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const context = {
     registry,
     platform,
     cache: await platform.openCache("ovrin_cache"),
     navigation: new FakeNavigation(),
-    apiBaseUrl: "https://council.example/api/v1/",
+    apiBaseUrl,
   };
   await InitialBinding.prepare(context);
   return { ...context, registry };
@@ -100,17 +101,34 @@ describe("InitialBinding", () => {
     for (const [index, instance] of after.entries()) expect(instance).toBe(before[index]);
   });
 
-  it("has a returning resident's token read and council colours applied before the first screen", async () => {
-    const platform = createFakePlatform();
-    platform.secureStore.entries.set("ovrin_access_token", "tok-1");
-    await cacheBootstrap(platform, { council: { theme: { brandPrimary: "#7A1F5C" } } });
-    const reads = vi.spyOn(platform.secureStore, "get");
-    const tokenReads = () => reads.mock.calls.filter(([key]) => key === "ovrin_access_token").length;
-    const { registry } = await prepared(platform);
-    expect(registry.find(ThemeController).primary.toHex()).toBe("#7A1F5C");
-    expect(tokenReads()).toBe(1);
-    await expect(registry.find(SessionStore).readToken()).resolves.toBe("tok-1");
-    expect(tokenReads()).toBe(1);
+  it("sends a returning resident's session check before any screen, reading the token once", async () => {
+    const service = await startLoopbackServer();
+    try {
+      service.reset((_request, response) => {
+        response.setHeader("content-type", "application/json");
+        response.end(JSON.stringify({ data: {} }));
+      });
+      const platform = createFakePlatform();
+      platform.secureStore.entries.set("ovrin_access_token", "tok-1");
+      await cacheBootstrap(platform, { council: { theme: { brandPrimary: "#7A1F5C" } } });
+      const reads = vi.spyOn(platform.secureStore, "get");
+      const tokenReads = () => reads.mock.calls.filter(([key]) => key === "ovrin_access_token").length;
+      const { registry } = await prepared(platform, `${service.origin}/api/v1`);
+      expect(registry.find(ThemeController).primary.toHex()).toBe("#7A1F5C");
+      await vi.waitFor(() => expect(service.received).toHaveLength(1));
+      expect(service.received[0]).toMatchObject({
+        method: "GET",
+        url: "/api/v1/session",
+        headers: { authorization: "Bearer tok-1" },
+      });
+      // The splash's own call shares the check under way.
+      await registry.find(AuthService).restore();
+      expect(registry.find(AuthService).isAuthenticated).toBe(true);
+      expect(service.received).toHaveLength(1);
+      expect(tokenReads()).toBe(1);
+    } finally {
+      await service.close();
+    }
   });
 
   it("starts in the default colours when the cached council cannot be read", async () => {

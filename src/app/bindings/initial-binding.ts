@@ -63,16 +63,17 @@ export const InitialBinding = {
     const { registry, platform, cache } = context;
     if (registry.isRegistered(ConnectivityService)) return;
     InitialBinding.dependencies(context, await SealedCache.open(cache, platform.secureStore));
+    // The session check first: its round trip is the longest wait of a returning start, and the
+    // rest of start-up and the first screen go on meanwhile. The splash's controller awaits it.
+    const auth = registry.find(AuthService);
+    void auth.restore();
     const store = registry.find(SessionStore);
-    // Decrypting the stored token is slow on a cheap phone: begin now, while the first screen is drawn.
-    store.readToken().catch(() => undefined);
     // A returning resident's screens open in their council's colours rather than switching mid-start.
     const council = cachedCouncil(store);
     if (council) registry.find(ThemeController).applyCouncil(council);
     const connectivity = await new ConnectivityService(platform.connectivity).init();
     registry.put(ConnectivityService, connectivity, { permanent: true });
     // A start the service could not answer let the resident in unconfirmed: ask again once connected.
-    const auth = registry.find(AuthService);
     reaction(
       () => connectivity.isOnline,
       (online) => {

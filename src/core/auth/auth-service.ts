@@ -77,6 +77,7 @@ export class AuthService {
   private readonly navigation: Navigation;
   private readonly limits: RestoreLimits;
   private confirming: Promise<void> | undefined;
+  private restoring: Promise<void> | undefined;
 
   constructor(
     api: ApiGateway,
@@ -143,8 +144,15 @@ export class AuthService {
    * Never fails. A session the service refuses ends signed out, with the stored session cleared; one
    * it cannot be asked about stays, unconfirmed, so the resident keeps the last figures offline. With
    * cached figures the start waits only briefly for the answer, which then settles behind them.
+   * A run restores once: later calls share the first, so start-up can send the check before the
+   * first screen asks for its outcome.
    */
-  async restore(): Promise<void> {
+  restore(): Promise<void> {
+    this.restoring ??= this.restoreStoredSession();
+    return this.restoring;
+  }
+
+  private async restoreStoredSession(): Promise<void> {
     let token: string | undefined;
     try {
       token = await withTimeLimit(this.store.readToken(), this.limits.tokenReadMs);

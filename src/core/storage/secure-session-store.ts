@@ -4,7 +4,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from "../../shared/mode
 import { localDateTimeText } from "../../shared/time/local-date-time";
 import { SessionStore } from "./session-store";
 
-const tokenKey = "ovrin_access_token";
+/** The token's name in the credential store. */
+export const SESSION_TOKEN_ITEM = "ovrin_access_token";
 const bootstrapKey = "resident_bootstrap";
 const bootstrapUpdatedKey = "bootstrap_last_updated";
 const pendingIntentKey = "pending_payment_intent";
@@ -50,7 +51,7 @@ export class SecureSessionStore extends SessionStore {
   }
 
   readToken(): Promise<string | undefined> {
-    this.token ??= this.secureStore.get(tokenKey).catch((error: unknown) => {
+    this.token ??= this.secureStore.get(SESSION_TOKEN_ITEM).catch((error: unknown) => {
       this.token = undefined;
       throw error;
     });
@@ -58,14 +59,14 @@ export class SecureSessionStore extends SessionStore {
   }
 
   async writeToken(token: string): Promise<void> {
-    await this.secureStore.set(tokenKey, token);
+    await this.secureStore.set(SESSION_TOKEN_ITEM, token);
     this.token = Promise.resolve(token);
   }
 
   // Token first: when it cannot be deleted, the session is left whole rather than half cleared.
   // The cache's key goes with the rest, so what the storage engine still holds cannot be read.
   async clearSession(): Promise<void> {
-    await this.secureStore.remove(tokenKey);
+    await this.secureStore.remove(SESSION_TOKEN_ITEM);
     this.token = Promise.resolve(undefined);
     this.bootstrap = undefined;
     await this.cache.forget();

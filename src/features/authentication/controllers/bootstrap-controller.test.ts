@@ -64,20 +64,4 @@ describe("BootstrapController", () => {
     await controller.bootstrap();
     expect(navigation.last).toEqual({ kind: "offAllNamed", name: "/login", args: { startupIssue: true } });
   });
-
-  it("runs the while-restoring step once the restore is under way, before it ends", async () => {
-    const store = new MemorySessionStore({ token: "tok" });
-    const api = new FakeApiGateway();
-    const navigation = new FakeNavigation();
-    const auth = new AuthService(api, store, new ThemeController(), navigation);
-    const seen: string[] = [];
-    api.answer("session", async () => {
-      seen.push("session asked");
-      return { data: {} };
-    });
-    const controller = new BootstrapController(auth, store, navigation, () => seen.push("preload"));
-    await controller.bootstrap();
-    expect(seen).toEqual(["preload", "session asked"]);
-    expect(navigation.last).toMatchObject({ name: "/app" });
-  });
 });

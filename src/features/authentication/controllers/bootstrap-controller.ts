@@ -8,15 +8,12 @@ export class BootstrapController extends Controller {
   private readonly auth: AuthService;
   private readonly store: SessionStore;
   private readonly navigation: Navigation;
-  private readonly whileRestoring: () => void;
 
-  /** `whileRestoring` runs once the restore is under way, e.g. to fetch the next screen's code meanwhile. */
-  constructor(auth: AuthService, store: SessionStore, navigation: Navigation, whileRestoring = () => {}) {
+  constructor(auth: AuthService, store: SessionStore, navigation: Navigation) {
     super();
     this.auth = auth;
     this.store = store;
     this.navigation = navigation;
-    this.whileRestoring = whileRestoring;
   }
 
   override onReady(): void {
@@ -25,9 +22,7 @@ export class BootstrapController extends Controller {
 
   async bootstrap(): Promise<void> {
     try {
-      const restoring = this.auth.restore();
-      this.whileRestoring();
-      await restoring;
+      await this.auth.restore();
     } catch {
       this.navigation.offAllNamed("/login", { startupIssue: true });
       return;
