@@ -1,5 +1,16 @@
+import type { JsonValue } from "./json";
+
 /** A calendar day written YYYY-MM-DD, which orders as text. */
 export type CalendarDay = string;
+
+const calendarDayPattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A day the calendar has, written YYYY-MM-DD; undefined for anything else ("2027-02-30", a time). */
+export function readCalendarDay(value: JsonValue | undefined): CalendarDay | undefined {
+  if (typeof value !== "string" || !calendarDayPattern.test(value)) return undefined;
+  // The date rolls 30 February over into March; a real day survives the round trip.
+  return daysAfter(value, 0) === value ? value : undefined;
+}
 
 const DAY_MS = 86_400_000;
 const formats = new Map<string, Intl.DateTimeFormat>();
