@@ -11,6 +11,8 @@ export class MemorySessionStore extends SessionStore {
   readTokenDelayMs = 0;
   readonly kept = new Map<string, JsonValue>();
   outbox: JsonObject[] = [];
+  /** Residents who asked for bill reminders; a sign-out leaves them, as the credential store does. */
+  readonly billReminderResidents = new Set<number>();
 
   constructor(initial: { token?: string; pendingIntent?: string; intentUnderReview?: string } = {}) {
     super();
@@ -81,5 +83,14 @@ export class MemorySessionStore extends SessionStore {
 
   async writeOutbox(entries: readonly JsonObject[]): Promise<void> {
     this.outbox = [...entries];
+  }
+
+  async wantsBillReminders(residentId: number): Promise<boolean> {
+    return this.billReminderResidents.has(residentId);
+  }
+
+  async writeWantsBillReminders(residentId: number, wanted: boolean): Promise<void> {
+    if (wanted) this.billReminderResidents.add(residentId);
+    else this.billReminderResidents.delete(residentId);
   }
 }

@@ -8,6 +8,7 @@ import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { SchemeMemory } from "../../core/theme/scheme-memory";
 import { ResidentRepository } from "../../features/home/data/resident-repository";
+import { BillReminders } from "../../features/reminders/bill-reminders";
 import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
@@ -57,6 +58,7 @@ export const InitialBinding = {
     auth.onSignedOut = () => caseRequestKeys.clear();
     registry.put(ResidentRepository, new ResidentRepository(client, store), { permanent: true });
     registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
+    registry.put(BillReminders, new BillReminders(platform.notifications, store, auth), { permanent: true });
   },
 
   async prepare(context: InitialBindingContext): Promise<void> {
@@ -64,6 +66,8 @@ export const InitialBinding = {
     if (registry.isRegistered(ConnectivityService)) return;
     InitialBinding.dependencies(context, await SealedCache.open(cache, platform.secureStore));
     const store = registry.find(SessionStore);
+    // Lives as long as the app: its only remover would be the app's end.
+    registry.find(BillReminders).start();
     // Decrypting the stored token is slow on a cheap phone: begin now, while the first screen is drawn.
     store.readToken().catch(() => undefined);
     // A returning resident's screens open in their council's colours rather than switching mid-start.

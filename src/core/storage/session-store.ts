@@ -22,6 +22,9 @@ export abstract class SessionStore {
   /** Requests waiting on the device for a connection, oldest first. */
   abstract readOutbox(): JsonObject[];
   abstract writeOutbox(entries: readonly JsonObject[]): Promise<void>;
+  /** Whether the resident asked this phone for bill reminders: kept past sign-out, unlike the session. */
+  abstract wantsBillReminders(residentId: number): Promise<boolean>;
+  abstract writeWantsBillReminders(residentId: number, wanted: boolean): Promise<void>;
 
   /**
    * Never fails: a pending payment the device could not save is still held for this run, and the

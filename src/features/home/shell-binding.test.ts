@@ -6,12 +6,13 @@ import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
-import { FakeConnectivityMonitor } from "../../platform/fake-platform";
+import { FakeConnectivityMonitor, FakeLocalNotifications } from "../../platform/fake-platform";
 import { LoadState } from "../../shared/controllers/load-state";
 import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { ActivityController } from "../activity/controllers/activity-controller";
+import { BillReminders } from "../reminders/bill-reminders";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ResidentRepository } from "./data/resident-repository";
@@ -29,14 +30,20 @@ function setUp() {
   registry.put(ConnectivityService, new ConnectivityService(new FakeConnectivityMonitor()), {
     permanent: true,
   });
-  registry.put(AuthService, new AuthService(api, store, new ThemeController(), new FakeNavigation()), {
+  const auth = registry.put(
+    AuthService,
+    new AuthService(api, store, new ThemeController(), new FakeNavigation()),
+    { permanent: true },
+  );
+  registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
+  registry.put(BillReminders, new BillReminders(new FakeLocalNotifications(), store, auth), {
     permanent: true,
   });
-  registry.put(ResidentRepository, new ResidentRepository(api, store), { permanent: true });
   const navigator = new AppNavigator(registry, [
     { name: "/app", screen: blank, binding: ShellBinding },
     { name: "/login", screen: blank },
   ]);
+  registry.put(AppNavigator, navigator, { permanent: true });
   return { api, registry, navigator };
 }
 
