@@ -129,6 +129,22 @@ describe("BillReminders", () => {
     expect(notifications.pending.size).toBe(2);
   });
 
+  it("leaves what the phone holds alone until the resident's wish has been read, as at a start", async () => {
+    const { auth, reminders, notifications, store } = await setUp();
+    notifications.state = "granted";
+    store.billReminderResidents.add(42);
+    const read = store.wantsBillReminders.bind(store);
+    store.wantsBillReminders = (id) => new Promise((resolve) => setTimeout(() => resolve(read(id)), 20));
+    const lastRun = { id: 101, at: new Date("2027-01-20T07:00:00Z"), title: "", body: "", extra: {} };
+    notifications.pending.set(101, lastRun);
+
+    await auth.completeLogin({ accessToken: "tok", resident: TENDAI });
+    await reminders.follow(figures(42, ...owing));
+    expect([reminders.wanted, notifications.cancelled]).toEqual([undefined, []]);
+    await until(() => notifications.pending.size === 2);
+    expect(notifications.cancelled).toEqual([]);
+  });
+
   it("schedules nothing for figures of another resident than the one signed in", async () => {
     const { reminders, signIn, notifications } = await setUp();
     await signIn();

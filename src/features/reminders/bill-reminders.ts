@@ -175,20 +175,26 @@ export class BillReminders {
     await this.#step(() => this.#sync());
   }
 
-  /** Cancels what is no longer called for and schedules the rest again, which moves a changed one. */
+  /**
+   * Cancels what is no longer called for and schedules the rest again, which moves a changed one.
+   * Until the resident's wish and figures are known, what the phone holds stays as it is.
+   */
   async #sync(): Promise<void> {
     const notifications = this.#notifications;
     if (!notifications) return;
     const due = await this.#due(notifications);
+    if (due === undefined) return;
     const pending = await notifications.pendingIds();
     await notifications.cancel(pending.filter((id) => !due.some((reminder) => reminder.id === id)));
     await notifications.schedule(due);
   }
 
-  async #due(notifications: LocalNotifications): Promise<TimedNotification[]> {
+  async #due(notifications: LocalNotifications): Promise<TimedNotification[] | undefined> {
     const figures = this.#figures;
     const residentId = this.#wishOf;
-    if (!this.wanted || figures === undefined || residentId !== figures.resident.id) return [];
+    if (this.wanted === undefined || residentId === undefined) return undefined;
+    if (!this.wanted) return [];
+    if (figures === undefined || figures.resident.id !== residentId) return undefined;
     // Taken back in the phone's settings: scheduling now would ask again, unprompted.
     if ((await notifications.permission()) !== "granted") return [];
     return billReminders(figures.accounts, {
