@@ -7,6 +7,7 @@ import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { ResidentRepository } from "../../features/home/data/resident-repository";
+import { BillReminders } from "../../features/reminders/bill-reminders";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { SealedCache } from "../../platform/sealed-cache";
@@ -44,6 +45,13 @@ describe("InitialBinding", () => {
     expect(registry.find(ResidentRepository)).toBeInstanceOf(ResidentRepository);
     expect(registry.find(ConnectivityService).isOnline).toBe(true);
     expect((registry.find(ApiGateway) as ApiClient).baseUrl).toBe("https://council.example/api/v1");
+  });
+
+  it("listens for tapped reminders from the start, before any screen", async () => {
+    const platform = createFakePlatform();
+    const { registry } = await prepared(platform);
+    platform.notifications.tap({ residentId: 42, accountId: 7101 });
+    expect(registry.find(BillReminders).tapped).toEqual({ residentId: 42, accountId: 7101 });
   });
 
   it("points the client's session expiry at the auth service", async () => {
