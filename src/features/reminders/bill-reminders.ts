@@ -5,7 +5,9 @@ import type { SessionStore } from "../../core/storage/session-store";
 import type { LocalNotifications, TimedNotification } from "../../platform/local-notifications";
 import { isJsonObject } from "../../shared/models/json";
 import type { ResidentBootstrap } from "../../shared/models/resident-models";
-import { billReminders } from "./bill-reminder-rule";
+
+// The rule and its date formatting load with the first reminders, not with the app's start.
+const loadRule = () => import("./bill-reminder-rule");
 
 export const REMINDERS_REFUSED =
   "Notifications are turned off for OVRIN Resident. Allow them in your phone's settings to get bill reminders.";
@@ -197,6 +199,7 @@ export class BillReminders {
     if (figures === undefined || figures.resident.id !== residentId) return undefined;
     // Taken back in the phone's settings: scheduling now would ask again, unprompted.
     if ((await notifications.permission()) !== "granted") return [];
+    const { billReminders } = await loadRule();
     return billReminders(figures.accounts, {
       now: this.#now(),
       timeZone: figures.council.timezone,
