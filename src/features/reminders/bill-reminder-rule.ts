@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import type { TimedNotification } from "../../platform/local-notifications";
-import { type CalendarDay, daysAfter, instantAt } from "../../shared/models/council-day";
+import { type CalendarDay, dayParts, daysAfter, instantAt } from "../../shared/models/council-day";
 import type { MunicipalAccountSummary } from "../../shared/models/resident-models";
 
 const DAYS_BEFORE_DUE = 2;
@@ -22,7 +22,7 @@ export function reminderIdOf(accountId: number): number {
 }
 
 function dayText(day: CalendarDay): string {
-  const [year, month, date] = day.split("-").map(Number) as [number, number, number];
+  const [year, month, date] = dayParts(day);
   return format(new Date(year, month - 1, date), "d MMM yyyy", { locale: enUS });
 }
 

@@ -55,7 +55,8 @@ function clockIn(
   };
 }
 
-function dayParts(day: CalendarDay): [year: number, month: number, date: number] {
+/** A day's year, month (from 1) and date. */
+export function dayParts(day: CalendarDay): [year: number, month: number, date: number] {
   return day.split("-").map(Number) as [number, number, number];
 }
 
