@@ -1,4 +1,4 @@
-import { addDays, dayLabel, iso } from "./council-time";
+import { dayLabel, iso } from "./council-time";
 import type { ElectricityPurchase } from "./electricity-records";
 import { purchaseJson } from "./electricity-views";
 import { electricityCouncils } from "./fixtures/electricity";
@@ -9,12 +9,11 @@ import type { PaymentIntent } from "./payment-intents";
 import { paymentMethod } from "./payment-methods";
 import { isFinal } from "./payment-sandbox";
 import type { ResidentBooks } from "./resident-books";
-import { accountJson, figuresIn, figuresJson, residentActivity } from "./resident-views";
+import { accountJson, billDueAt, figuresIn, figuresJson, residentActivity } from "./resident-views";
 import type { ResidentRecord } from "./state";
 
 const RECENT_ACTIVITY = 8;
 const RECENT_PURCHASES = 5;
-const BILL_DUE_AFTER_DAYS = 25;
 
 /**
  * Everything the dashboard needs in one document; `intents` are the resident's open ones and
@@ -99,9 +98,7 @@ function pendingAction(intent: PaymentIntent, books: ResidentBooks): Record<stri
 function billDue(resident: ResidentRecord, now: number): Record<string, unknown> | null {
   if (!billDueReminders.has(resident.key)) return null;
   for (const { fixture, ledger } of resident.books.accounts) {
-    const bill = ledger.latestBill();
-    const issued = bill[0]?.postedAt;
-    const due = issued === undefined ? now : addDays(issued, BILL_DUE_AFTER_DAYS);
+    const due = billDueAt(ledger) ?? now;
     const { balanceCents } = ledger.figures();
     if (balanceCents <= 0 || due < now) continue;
     return {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { AccountFixture } from "./fixtures/types";
 import { AccountLedger } from "./ledger";
 import type { AccountRecord } from "./resident-books";
-import { residentActivity } from "./resident-views";
+import { accountJson, residentActivity } from "./resident-views";
 
 const DAY = 86_400_000;
 
@@ -71,5 +71,37 @@ describe("the resident's activity", () => {
         expect(residentActivity(accounts, limit).map((item) => item.title)).toEqual(expected);
       }),
     );
+  });
+});
+
+describe("an account's due date", () => {
+  const billed = (runs: readonly (readonly [run: number, postedAt: string])[]) => {
+    const record = account(7, []);
+    for (const [billRun, postedAt] of runs)
+      record.ledger.post({
+        kind: "charge",
+        title: "Rates",
+        cents: 100,
+        postedAt: Date.parse(postedAt),
+        billRun,
+      });
+    return accountJson(record, Date.parse("2027-03-01T00:00:00Z")).dueDate;
+  };
+
+  it.each([
+    ["none before a first bill", [], undefined],
+    ["25 days after the bill", [[1, "2027-01-10T06:00:00Z"]], "2027-02-04"],
+    // 23:00 UTC is already the next day in Harare.
+    ["in the council's calendar", [[1, "2027-01-10T23:00:00Z"]], "2027-02-05"],
+    [
+      "of the latest bill run",
+      [
+        [2, "2027-02-10T06:00:00Z"],
+        [1, "2027-01-10T06:00:00Z"],
+      ],
+      "2027-03-07",
+    ],
+  ] as const)("is %s", (_case, runs, due) => {
+    expect(billed(runs)).toBe(due);
   });
 });

@@ -2,7 +2,7 @@ import { activityNewestFirst } from "./activity-order";
 import { addDays, councilDate, iso, monthLabel } from "./council-time";
 import { ratePublications } from "./fixtures/rates";
 import type { CurrencyCode } from "./fixtures/types";
-import type { AccountFigures, LedgerEntry } from "./ledger";
+import type { AccountFigures, AccountLedger, LedgerEntry } from "./ledger";
 import { amount, convertCents } from "./money";
 import type { AccountRecord, NoticeRecord } from "./resident-books";
 
@@ -18,10 +18,19 @@ export function figuresJson(figures: AccountFigures): {
   };
 }
 
+const BILL_DUE_AFTER_DAYS = 25;
+
+/** When the account's latest bill falls due; undefined before its first bill. */
+export function billDueAt(ledger: AccountLedger): number | undefined {
+  const issued = ledger.latestBill()[0]?.postedAt;
+  return issued === undefined ? undefined : addDays(issued, BILL_DUE_AFTER_DAYS);
+}
+
 /** The account as the bootstrap and the account detail show it, balances summed from its ledger. */
 export function accountJson(account: AccountRecord, now: number): Record<string, unknown> {
   const { fixture } = account;
   const figures = account.ledger.figures();
+  const due = billDueAt(account.ledger);
   return {
     id: fixture.id,
     number: fixture.number,
@@ -33,6 +42,7 @@ export function accountJson(account: AccountRecord, now: number): Record<string,
     billingCategory: fixture.billingCategory,
     ...(fixture.property !== undefined && { property: fixture.property }),
     reporting: reporting(account, figures, now),
+    ...(due !== undefined && { dueDate: councilDate(due) }),
   };
 }
 

@@ -80,6 +80,7 @@ const Account = object(
   },
   {
     relationship: text,
+    dueDate: { ...day, description: "The council's calendar day by which the latest bill is to be paid." },
     property: object({
       id,
       number: text,

@@ -7,6 +7,7 @@ import { ConnectivityService } from "../core/connectivity/connectivity-service";
 import { ApiGateway } from "../core/network/api-gateway";
 import { SessionStore } from "../core/storage/session-store";
 import { ThemeController } from "../core/theme/council-theme";
+import { BillReminders } from "../features/reminders/bill-reminders";
 import { AppNavigator, type RouteDefinition, type RouteEntry } from "../framework/app-navigator";
 import { FrameworkProvider, RouteEntryProvider } from "../framework/react";
 import type { AnyRoutes, NavigationArgs, RoutesMissingFrom } from "../framework/route-map";
@@ -77,6 +78,7 @@ async function appRegistry(): Promise<ServiceRegistry> {
   putResidentRepositories(registry, gateway, store);
   const platform = createFakePlatform();
   registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
+  registry.put(BillReminders, new BillReminders(platform.notifications, store, auth), { permanent: true });
   const connectivity = await new ConnectivityService(platform.connectivity).init();
   registry.put(ConnectivityService, connectivity, { permanent: true });
   return registry;

@@ -4,6 +4,7 @@ import { openCacheContainer } from "./cache-container";
 import type { Clipboard } from "./clipboard";
 import type { ConnectivityMonitor } from "./connectivity-monitor";
 import type { FileSaveOutcome, FileSaver, SavedFile } from "./file-saver";
+import type { LocalNotifications, NotificationPermission, TimedNotification } from "./local-notifications";
 import type { LocationReading, LocationSource } from "./location-source";
 import { MemoryCacheBackend } from "./memory-cache-backend";
 import type { PhotoCapture } from "./photo-capture";
@@ -186,6 +187,58 @@ export class FakeLocationSource implements LocationSource {
   }
 }
 
+/**
+ * Keeps what is waiting by its number, as the phone does; `answer` is what a permission request gets
+ * where the resident has not been asked yet, and `tap` plays the resident tapping one.
+ */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly pending = new Map<number, TimedNotification>();
+  readonly cancelled: number[] = [];
+  state: NotificationPermission = "prompt";
+  answer: "granted" | "denied" = "granted";
+  requests = 0;
+  deliveredRemovals = 0;
+  failure: Error | undefined;
+  private readonly listeners = new Set<(extra: unknown) => void>();
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests += 1;
+    if (this.state === "prompt") this.state = this.answer;
+    return this.state;
+  }
+
+  async schedule(notifications: readonly TimedNotification[]): Promise<void> {
+    if (this.failure) throw this.failure;
+    for (const notification of notifications) this.pending.set(notification.id, notification);
+  }
+
+  async pendingIds(): Promise<number[]> {
+    return [...this.pending.keys()];
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.pending.delete(id);
+    this.cancelled.push(...ids);
+  }
+
+  async removeDelivered(): Promise<void> {
+    this.deliveredRemovals += 1;
+  }
+
+  async onTap(listener: (extra: unknown) => void): Promise<() => void> {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  tap(extra: unknown): void {
+    for (const listener of [...this.listeners]) listener(extra);
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeCredentialStore;
   connectivity: FakeConnectivityMonitor;
@@ -197,6 +250,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   camera: FakePhotoCapture;
   location: FakeLocationSource;
+  notifications: FakeLocalNotifications;
   /** The backend behind `openCache(name)`: what is saved, and a switch to make saves fail. */
   cacheBackend(name: string): MemoryCacheBackend;
 }
@@ -225,5 +279,6 @@ export function createFakePlatform(): FakePlatform {
     appShellCache: new PackagedAppShellCache(),
     camera: new FakePhotoCapture(),
     location: new FakeLocationSource(),
+    notifications: new FakeLocalNotifications(),
   };
 }

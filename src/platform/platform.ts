@@ -7,6 +7,7 @@ import { type ConnectivityMonitor, NetworkConnectivityMonitor } from "./connecti
 import { forgetEarlierInstall } from "./earlier-install";
 import { DownloadFileSaver, type FileSaver, ShareSheetFileSaver } from "./file-saver";
 import { KeystoreCredentialStore } from "./keystore-credential-store";
+import { type LocalNotifications, PluginLocalNotifications } from "./local-notifications";
 import { type LocationSource, NativeLocationSource, WebLocationSource } from "./location-source";
 import { NativePhotoCapture, type PhotoCapture, WebPhotoCapture } from "./photo-capture";
 import type { SecureCredentialStore } from "./secure-credential-store";
@@ -29,6 +30,8 @@ export interface Platform {
   appShellCache: AppShellCache;
   camera: PhotoCapture;
   location: LocationSource;
+  /** Only phones schedule notifications of their own. */
+  notifications: LocalNotifications | undefined;
 }
 
 /** `startCredentials`: the credential store's items a start reads first, read ahead on the web. */
@@ -57,5 +60,6 @@ export function createPlatform(startCredentials: readonly string[] = []): Platfo
         : new ServiceWorkerAppShellCache(),
     camera: native ? new NativePhotoCapture() : new WebPhotoCapture(),
     location: native ? new NativeLocationSource() : new WebLocationSource(),
+    notifications: native ? new PluginLocalNotifications() : undefined,
   };
 }

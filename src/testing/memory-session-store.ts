@@ -12,6 +12,8 @@ export class MemorySessionStore extends SessionStore {
   readonly kept = new Map<string, JsonValue>();
   outbox: JsonObject[] = [];
   requestKeys: JsonObject[] = [];
+  /** Residents who asked for bill reminders; a sign-out leaves them, as the credential store does. */
+  readonly billReminderResidents = new Set<number>();
 
   constructor(initial: { token?: string; pendingIntent?: string; intentUnderReview?: string } = {}) {
     super();
@@ -91,5 +93,14 @@ export class MemorySessionStore extends SessionStore {
 
   async writeRequestKeys(entries: readonly JsonObject[]): Promise<void> {
     this.requestKeys = [...entries];
+  }
+
+  async wantsBillReminders(residentId: number): Promise<boolean> {
+    return this.billReminderResidents.has(residentId);
+  }
+
+  async writeWantsBillReminders(residentId: number, wanted: boolean): Promise<void> {
+    if (wanted) this.billReminderResidents.add(residentId);
+    else this.billReminderResidents.delete(residentId);
   }
 }

@@ -162,6 +162,17 @@ export class PhoneApp {
     await this.deliver("App", "backButton", { canGoBack: false });
   }
 
+  /** The resident taps a notification the app scheduled, once its moment has come. */
+  async tapNotification(id: number): Promise<void> {
+    const notification = this.device.scheduledNotifications.findLast((scheduled) => scheduled.id === id);
+    expect(notification, `the app scheduled notification ${id}`).toBeDefined();
+    this.device.pendingNotifications.delete(id);
+    await this.deliver("LocalNotifications", "localNotificationActionPerformed", {
+      actionId: "tap",
+      notification,
+    });
+  }
+
   /** The phone's connection; a running app hears of the change from the Network plug-in. */
   async setConnected(connected: boolean): Promise<void> {
     this.device.connected = connected;

@@ -50,6 +50,17 @@ export type DeviceLocation =
   | { latitude: number; longitude: number; accuracy: number }
   | { refusal: "OS-PLUG-GLOC-0003" | "OS-PLUG-GLOC-0007" };
 
+/** A local notification as the app handed it to the plug-in, its moment as an ISO instant. */
+export interface DeviceNotification {
+  id: number;
+  title: string;
+  body: string;
+  schedule: { at: string };
+  extra: Record<string, unknown>;
+}
+
+export type NotificationPermission = "prompt" | "granted" | "denied";
+
 /** Where the Filesystem plug-in puts a file of the app's cache or documents on the phone. */
 function fileUri(directory: unknown, path: unknown): string {
   return `file:///data/${String(directory).toLowerCase()}/${String(path)}`;
@@ -83,6 +94,17 @@ export class StandInDevice {
   readonly files = new Map<string, DeviceFile>();
   /** The resident closes the share sheet without choosing an app. */
   shareCancelled = false;
+  /** Whether the app may show notifications; "prompt" until the resident has been asked. */
+  notificationPermission: NotificationPermission = "prompt";
+  /** What the resident answers when the app asks to show notifications. */
+  notificationAnswer: "granted" | "denied" = "granted";
+  /** Notifications waiting for their moment, by number, as the phone keeps them. */
+  readonly pendingNotifications = new Map<number, DeviceNotification>();
+  /** Every notification the app scheduled and every number it cancelled, in order. */
+  readonly scheduledNotifications: DeviceNotification[] = [];
+  readonly cancelledNotifications: number[] = [];
+  /** How often the app cleared its notifications from the phone's notification list. */
+  deliveredCleared = 0;
   private group = DEFAULT_GROUP;
   private readonly listeners = new Map<string, { pluginId: string; eventName: string }>();
   private readonly handlers: Record<string, Record<string, Handler>>;
@@ -126,6 +148,7 @@ export class StandInDevice {
           if (!this.savedFiles.delete(fileUri(directory, path))) throw new Error("File does not exist");
         },
       },
+      LocalNotifications: this.localNotificationHandlers(),
       Clipboard: {
         write: ({ string }) => {
           this.clipboard = String(string);
@@ -259,6 +282,39 @@ export class StandInDevice {
         const file = `/_capacitor_file_/data/cache/photo-${this.files.size + 1}.jpg`;
         this.files.set(file, photo);
         return { type: 0, uri: `file://${file}`, webPath: file, saved: false };
+      },
+    };
+  }
+
+  private localNotificationHandlers(): Record<string, Handler> {
+    const permission = () => ({ display: this.notificationPermission });
+    return {
+      checkPermissions: permission,
+      requestPermissions: () => {
+        if (this.notificationPermission === "prompt") this.notificationPermission = this.notificationAnswer;
+        return permission();
+      },
+      schedule: ({ notifications }) => {
+        // Android's bridge sends the JSON text of the moment's Date, iOS's the Date itself.
+        const scheduled = (notifications as DeviceNotification[]).map((notification) => ({
+          ...notification,
+          schedule: { ...notification.schedule, at: new Date(notification.schedule.at).toISOString() },
+        }));
+        for (const notification of scheduled) {
+          this.pendingNotifications.set(notification.id, notification);
+          this.scheduledNotifications.push(notification);
+        }
+        return { notifications: scheduled.map(({ id }) => ({ id })) };
+      },
+      getPending: () => ({ notifications: [...this.pendingNotifications.values()] }),
+      cancel: ({ notifications }) => {
+        for (const { id } of notifications as { id: number }[]) {
+          this.pendingNotifications.delete(id);
+          this.cancelledNotifications.push(id);
+        }
+      },
+      removeAllDeliveredNotifications: () => {
+        this.deliveredCleared += 1;
       },
     };
   }

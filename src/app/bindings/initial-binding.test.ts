@@ -7,6 +7,7 @@ import { startLoopbackServer } from "../../core/network/loopback-server";
 import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
+import { BillReminders } from "../../features/reminders/bill-reminders";
 import { ServiceRegistry } from "../../framework/service-registry";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake-platform";
 import { SealedCache } from "../../platform/sealed-cache";
@@ -67,6 +68,13 @@ describe("InitialBinding", () => {
   )("registers %s", async (_, repository) => {
     const { registry } = await prepared();
     expect(registry.find<object>(repository)).toBeInstanceOf(repository);
+  });
+
+  it("listens for tapped reminders from the start, before any screen", async () => {
+    const platform = createFakePlatform();
+    const { registry } = await prepared(platform);
+    platform.notifications.tap({ residentId: 42, accountId: 7101 });
+    expect(registry.find(BillReminders).tapped).toEqual({ residentId: 42, accountId: 7101 });
   });
 
   it("points the client's session expiry at the auth service", async () => {

@@ -7,6 +7,7 @@ import { SecureSessionStore } from "../../core/storage/secure-session-store";
 import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { SchemeMemory } from "../../core/theme/scheme-memory";
+import { BillReminders } from "../../features/reminders/bill-reminders";
 import type { Navigation } from "../../framework/app-navigator";
 import type { ServiceRegistry } from "../../framework/service-registry";
 import type { CacheContainer } from "../../platform/cache-container";
@@ -57,6 +58,7 @@ export const InitialBinding = {
     auth.onSignedOut = () => caseRequestKeys.clear();
     putResidentRepositories(registry, client, store);
     registry.put(PlatformServices, new PlatformServices(platform), { permanent: true });
+    registry.put(BillReminders, new BillReminders(platform.notifications, store, auth), { permanent: true });
   },
 
   async prepare(context: InitialBindingContext): Promise<void> {
@@ -68,6 +70,8 @@ export const InitialBinding = {
     const auth = registry.find(AuthService);
     void auth.restore();
     const store = registry.find(SessionStore);
+    // Lives as long as the app: its only remover would be the app's end.
+    registry.find(BillReminders).start();
     // A returning resident's screens open in their council's colours rather than switching mid-start.
     const council = cachedCouncil(store);
     if (council) registry.find(ThemeController).applyCouncil(council);

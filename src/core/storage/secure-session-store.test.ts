@@ -298,4 +298,21 @@ describe("SecureSessionStore", () => {
       expect(read()).toEqual([]);
     },
   );
+
+  it("keeps each resident's wish for bill reminders past sign-out and a restart, and nothing of it in the cache", async () => {
+    await signedInWithEverything();
+    await store.writeWantsBillReminders(7, true);
+    await store.writeWantsBillReminders(9, true);
+    await store.writeWantsBillReminders(7, true);
+    await store.clearSession();
+    await open(backend);
+    expect([await store.wantsBillReminders(7), await store.wantsBillReminders(9)]).toEqual([true, true]);
+    expect(await store.wantsBillReminders(8)).toBe(false);
+    expect([...backend.saved.keys()]).toEqual([]);
+
+    await store.writeWantsBillReminders(7, false);
+    expect([await store.wantsBillReminders(7), await store.wantsBillReminders(9)]).toEqual([false, true]);
+    await store.writeWantsBillReminders(9, false);
+    expect(await secureStore.get("ovrin_bill_reminder_residents")).toBeUndefined();
+  });
 });

@@ -16,6 +16,8 @@ const requestKeysKey = "case_request_keys";
 /** Enough for a month's receipts and statements; older ones come from the service again. */
 export const KEPT_REPLIES = 40;
 const intentUnderReviewKey = "pending_payment_review";
+// In the credential store rather than the sealed cache, whose key sign-out deletes.
+const billReminderResidentsKey = "ovrin_bill_reminder_residents";
 
 interface KeptEntry {
   name: string;
@@ -160,6 +162,27 @@ export class SecureSessionStore extends SessionStore {
 
   private writeList(key: string, entries: readonly JsonObject[]): Promise<void> {
     return entries.length === 0 ? this.cache.remove(key) : this.cache.set(key, [...entries]);
+  }
+
+  async wantsBillReminders(residentId: number): Promise<boolean> {
+    return (await this.billReminderResidents()).includes(residentId);
+  }
+
+  async writeWantsBillReminders(residentId: number, wanted: boolean): Promise<void> {
+    const others = (await this.billReminderResidents()).filter((id) => id !== residentId);
+    const residents = wanted ? [...others, residentId] : others;
+    if (residents.length === 0) await this.secureStore.remove(billReminderResidentsKey);
+    else await this.secureStore.set(billReminderResidentsKey, JSON.stringify(residents));
+  }
+
+  private async billReminderResidents(): Promise<number[]> {
+    const stored = await this.secureStore.get(billReminderResidentsKey);
+    try {
+      const residents: unknown = JSON.parse(stored ?? "[]");
+      return Array.isArray(residents) ? residents.filter(Number.isInteger) : [];
+    } catch {
+      return [];
+    }
   }
 
   /** Oldest first. */

@@ -25,6 +25,9 @@ export abstract class SessionStore {
   /** The keys of case requests still open to a replay, so a restart does not raise a case twice. */
   abstract readRequestKeys(): JsonObject[];
   abstract writeRequestKeys(entries: readonly JsonObject[]): Promise<void>;
+  /** Whether the resident asked this phone for bill reminders: kept past sign-out, unlike the session. */
+  abstract wantsBillReminders(residentId: number): Promise<boolean>;
+  abstract writeWantsBillReminders(residentId: number, wanted: boolean): Promise<void>;
 
   /**
    * Never fails: a pending payment the device could not save is still held for this run, and the

@@ -6,7 +6,7 @@ import { SessionStore } from "../../core/storage/session-store";
 import { ThemeController } from "../../core/theme/council-theme";
 import { AppNavigator } from "../../framework/app-navigator";
 import { ServiceRegistry } from "../../framework/service-registry";
-import { FakeConnectivityMonitor } from "../../platform/fake-platform";
+import { FakeConnectivityMonitor, FakeLocalNotifications } from "../../platform/fake-platform";
 import { LoadState } from "../../shared/controllers/load-state";
 import { putResidentRepositories } from "../../shared/data/resident-repositories";
 import { aBootstrap } from "../../testing/bootstrap-fixtures";
@@ -14,6 +14,7 @@ import { FakeApiGateway } from "../../testing/fake-api-gateway";
 import { FakeNavigation } from "../../testing/fake-navigation";
 import { MemorySessionStore } from "../../testing/memory-session-store";
 import { ActivityController } from "../activity/controllers/activity-controller";
+import { BillReminders } from "../reminders/bill-reminders";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
 import { ShellBinding } from "./shell-binding";
@@ -29,7 +30,12 @@ function setUp() {
   registry.put(ConnectivityService, new ConnectivityService(new FakeConnectivityMonitor()), {
     permanent: true,
   });
-  registry.put(AuthService, new AuthService(api, store, new ThemeController(), new FakeNavigation()), {
+  const auth = registry.put(
+    AuthService,
+    new AuthService(api, store, new ThemeController(), new FakeNavigation()),
+    { permanent: true },
+  );
+  registry.put(BillReminders, new BillReminders(new FakeLocalNotifications(), store, auth), {
     permanent: true,
   });
   putResidentRepositories(registry, api, store);
@@ -37,6 +43,7 @@ function setUp() {
     { name: "/app", screen: blank, binding: ShellBinding },
     { name: "/login", screen: blank },
   ]);
+  registry.put(AppNavigator, navigator, { permanent: true });
   return { api, registry, navigator };
 }
 

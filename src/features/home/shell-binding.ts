@@ -2,13 +2,16 @@ import { AuthService } from "../../core/auth/auth-service";
 import { ConnectivityService } from "../../core/connectivity/connectivity-service";
 import { ApiGateway } from "../../core/network/api-gateway";
 import { SessionStore } from "../../core/storage/session-store";
-import type { Binding } from "../../framework/app-navigator";
+import { AppNavigator, type Binding } from "../../framework/app-navigator";
 import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
 import { bindActivityFeed } from "../activity/activity-binding";
 import { FaultReportOutbox } from "../faults/data/fault-report-outbox";
 import { FaultReportRepository } from "../faults/data/fault-report-repository";
+import { BillReminders } from "../reminders/bill-reminders";
+import { ShellBillReminders } from "../reminders/shell-bill-reminders";
 import { HomeController } from "./controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "./controllers/navigation-controller";
+import { residentDashboard } from "./resident-dashboard";
 
 /** The "/app" route: built on first lookup, and built again after a sign-out and a new sign-in. */
 export const ShellBinding: Binding<"/app"> = (registry) => {
@@ -28,12 +31,25 @@ export const ShellBinding: Binding<"/app"> = (registry) => {
     },
     { recreatable: true },
   );
-  // The outbox is built with the shell's tabs, so that reports left waiting, by an earlier run too,
-  // go once the device is connected, whichever screen is open.
+  registry.lazyPut(
+    ShellBillReminders,
+    () =>
+      new ShellBillReminders(
+        registry.find(BillReminders),
+        registry.find(AuthService),
+        registry.find(AppNavigator),
+        residentDashboard(registry),
+      ),
+    { recreatable: true },
+  );
+  // The outbox and the reminders are built with the shell's tabs, so that reports left waiting, by
+  // an earlier run too, go once the device is connected, and reminders follow the figures, whichever
+  // screen is open.
   registry.lazyPut(
     NavigationController,
     () => {
       registry.find(FaultReportOutbox);
+      registry.find(ShellBillReminders);
       return new NavigationController(onSelect);
     },
     { recreatable: true },

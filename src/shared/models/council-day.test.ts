@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { calendarDayIn, daysAfter } from "./council-day";
+import { calendarDayIn, daysAfter, instantAt } from "./council-day";
 
 const phoneZone = process.env.TZ;
 afterEach(() => {
@@ -48,5 +48,19 @@ describe("daysAfter", () => {
     ["2027-03-27", 7, "2027-04-03"],
   ])("%s and %d days is %s", (day, days, after) => {
     expect(daysAfter(day, days)).toBe(after);
+  });
+});
+
+describe("instantAt", () => {
+  it.each([
+    ["2027-01-20", "Africa/Harare", "2027-01-20T07:00:00.000Z"],
+    ["2027-01-20", "Asia/Kolkata", "2027-01-20T03:30:00.000Z"],
+    ["2027-01-20", "Pacific/Kiritimati", "2027-01-19T19:00:00.000Z"],
+    // The clocks go forward at 02:00 on 14 March: the day before is still on standard time.
+    ["2027-03-13", "America/Los_Angeles", "2027-03-13T17:00:00.000Z"],
+    ["2027-03-14", "America/Los_Angeles", "2027-03-14T16:00:00.000Z"],
+  ])("9:00 on %s in %s is %s", (day, zone, instant) => {
+    expect(instantAt(day, 9, zone).toISOString()).toBe(instant);
+    expect(calendarDayIn(instantAt(day, 9, zone), zone)).toBe(day);
   });
 });

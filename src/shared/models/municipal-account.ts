@@ -1,4 +1,5 @@
 import { AccountReporting } from "./account-reporting";
+import { type CalendarDay, readCalendarDay } from "./council-day";
 import type { JsonObject } from "./json";
 import { readAmount, readCount, readNested, readObject, readText, readTextOr } from "./json-rules";
 import type { ValueFields } from "./value-fields";
@@ -30,6 +31,8 @@ export class MunicipalAccountSummary {
   readonly relationship: string | undefined;
   readonly property: PropertySummary | undefined;
   readonly reporting: AccountReporting;
+  /** The council's day by which the latest bill is to be paid, when the service says. */
+  readonly dueDate: CalendarDay | undefined;
 
   constructor(fields: ValueFields<MunicipalAccountSummary>) {
     this.id = fields.id;
@@ -42,6 +45,7 @@ export class MunicipalAccountSummary {
     this.relationship = fields.relationship;
     this.property = fields.property;
     this.reporting = fields.reporting;
+    this.dueDate = fields.dueDate;
     Object.freeze(this);
   }
 
@@ -58,6 +62,7 @@ export class MunicipalAccountSummary {
       relationship: readText(json.relationship),
       property: readNested(json.property, PropertySummary.fromJson),
       reporting: AccountReporting.fromJson(readObject(json.reporting)),
+      dueDate: readCalendarDay(json.dueDate),
     });
   }
 }

@@ -105,6 +105,7 @@ describe("ResidentBootstrap.fromJson", () => {
         relationship: undefined,
         property: undefined,
         reporting: AccountReporting.fromJson({}),
+        dueDate: undefined,
       }),
     ]);
   });
@@ -168,6 +169,18 @@ describe("MunicipalAccountSummary.fromJson", () => {
     expect(MunicipalAccountSummary.fromJson({ property: "12 Samora Machel Ave" }).property).toBeUndefined();
     expect(MunicipalAccountSummary.fromJson({ property: {} }).property?.address).toBe("Address unavailable");
     expect(MunicipalAccountSummary.fromJson({ property: { address: 12 } }).property?.address).toBe("12");
+  });
+
+  it.each<[string, JsonObject[keyof JsonObject], string | undefined]>([
+    ["a calendar day", "2027-02-28", "2027-02-28"],
+    ["a leap day", "2028-02-29", "2028-02-29"],
+    ["no day that the calendar lacks", "2027-02-29", undefined],
+    ["no instant", "2027-02-28T00:00:00Z", undefined],
+    ["no day written otherwise", "28/02/2027", undefined],
+    ["no number", 20270228, undefined],
+    ["nothing when absent", null, undefined],
+  ])("reads the due date as %s", (_, dueDate, expected) => {
+    expect(MunicipalAccountSummary.fromJson({ dueDate }).dueDate).toBe(expected);
   });
 
   it("reads reporting only from an object", () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AuthService } from "../../../core/auth/auth-service";
@@ -12,6 +12,7 @@ import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
 import { FakeApiGateway } from "../../../testing/fake-api-gateway";
 import { MemorySessionStore } from "../../../testing/memory-session-store";
 import { HomeController } from "../../home/controllers/home-controller";
+import { BillReminders, REMINDERS_REFUSED } from "../../reminders/bill-reminders";
 import { ProfileScreen } from "./profile-screen";
 
 /** A store whose sign-out waits until the test lets it finish. */
@@ -51,6 +52,7 @@ const bootstrap = {
     lastName: "Moyo",
     residentNumber: "RES-0042",
     nationalId: "63-1234567-C33",
+    id: 42,
     nationalIdMasked: "63-•••••••-C33",
     email: "tendai@example.org",
   },
@@ -61,7 +63,7 @@ const bootstrap = {
   accounts: [{ id: 101 }, { id: 102 }],
 };
 
-async function renderProfile() {
+async function renderProfile({ web = false } = {}) {
   const api = new FakeApiGateway().answer("bootstrap", { data: bootstrap });
   const store = new GatedSessionStore({ token: "tok" });
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
@@ -70,16 +72,20 @@ async function renderProfile() {
   const auth = registry.put(AuthService, new AuthService(api, store, new ThemeController(), navigator), {
     permanent: true,
   });
+  await auth.completeLogin({ accessToken: "tok", resident: bootstrap.resident });
   const platform = createFakePlatform();
   registry.put(PlatformServices, new PlatformServices(platform));
   registry.put(HomeController, new HomeController(new BootstrapRepository(api, store), auth, store));
+  const reminders = new BillReminders(web ? undefined : platform.notifications, store, auth);
+  registry.put(BillReminders, reminders);
+  reminders.start();
   render(
     <FrameworkProvider registry={registry} navigator={navigator}>
       <ProfileScreen />
     </FrameworkProvider>,
   );
   await screen.findByText("Tendai Moyo");
-  return { store, navigator, auth, platform };
+  return { store, navigator, auth, platform, reminders };
 }
 
 describe("ProfileScreen", () => {
@@ -140,5 +146,33 @@ describe("ProfileScreen", () => {
     expect(auth.resident).toBeUndefined();
     expect(store.token).toBeUndefined();
     expect(screen.getByText("Resident")).toBeTruthy();
+  });
+
+  it.each([
+    ["allowed", "granted", true, undefined],
+    ["refused", "denied", false, REMINDERS_REFUSED],
+  ] as const)(
+    "turns bill reminders on once the phone has %s it, off by default",
+    async (_, answer, on, alert) => {
+      const user = userEvent.setup();
+      const { platform, reminders } = await renderProfile();
+      platform.notifications.answer = answer;
+      const reminderSwitch = await screen.findByRole<HTMLInputElement>("switch", {
+        name: "Remind me before bills are due",
+      });
+      await waitFor(() => expect(reminderSwitch.disabled).toBe(false));
+      expect(reminderSwitch.checked).toBe(false);
+
+      await user.click(reminderSwitch);
+      await act(() => reminders.settled());
+      expect(reminderSwitch.checked).toBe(on);
+      expect(screen.queryByRole("alert")?.textContent).toBe(alert);
+    },
+  );
+
+  it("offers no switch in the browser, and says where reminders are", async () => {
+    await renderProfile({ web: true });
+    expect(screen.queryByRole("switch")).toBeNull();
+    expect(screen.getByText("Bill reminders need the OVRIN Resident phone app.")).toBeTruthy();
   });
 });

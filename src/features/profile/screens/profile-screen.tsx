@@ -25,7 +25,9 @@ import { Icon } from "../../../shared/ui/icon";
 import { Spinner } from "../../../shared/ui/spinner";
 import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
 import { useShellDashboard } from "../../home/resident-dashboard";
+import { BillReminders } from "../../reminders/bill-reminders";
 import { type ProfileSummary, profileSummary } from "../profile-summary";
+import { BillReminderSetting } from "./bill-reminder-setting";
 import "./profile-screen.css";
 
 /** The Profile tab of the app shell: who is signed in, the secondary features, and sign-out. */
@@ -38,6 +40,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const open = (route: RouteOpenedWith<undefined>) => () => navigator.toNamed(route);
   const { urlOpener } = useController(PlatformServices);
   const { call, mail } = supportLinks(auth.council);
+  const reminders = useController(BillReminders);
   return (
     <div className="profile-page">
       <div className="profile-column">
@@ -49,6 +52,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <DetailRow look={identityRowLook} label="Email" value={summary.email} />
           <DetailRow look={identityRowLook} label="Linked accounts" value={summary.linkedAccounts} />
         </Card>
+        <BillReminderSetting
+          offered={reminders.offered}
+          wanted={reminders.wanted}
+          changing={reminders.changing}
+          message={reminders.message}
+          onChange={(wanted) => void (wanted ? reminders.turnOn() : reminders.turnOff())}
+        />
         <Card as="ul" className="profile-menu">
           <MenuItem
             icon={mdiPencilOutline}
