@@ -87,7 +87,13 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
+            include: [
+              "src/**/*.test.ts",
+              "simulator/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "bench/**/*.test.ts",
+              "*.test.ts",
+            ],
           },
         },
         {

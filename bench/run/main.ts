@@ -4,16 +4,16 @@ import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
-import { createCouncilService } from "../simulator/council-service";
-import { largeBootstrapReply, timeBootstrapReading } from "./bench/bootstrap-reading";
-import { BROWSER_ARGS, CHROMIUM_PATH } from "./bench/chromium";
-import { type Figure, kib, median, printFigures } from "./bench/figures";
-import { timeFirstVisit } from "./bench/first-visit";
-import { listFigures } from "./bench/list-figures";
-import { timeLongLists } from "./bench/long-lists";
-import { memoryFigures, timeMemory } from "./bench/memory";
-import { PROFILE_TEXT } from "./bench/phone-profile";
-import { timeReturningStarts } from "./bench/returning-start";
+import { createCouncilService } from "../../simulator/council-service";
+import { largeBootstrapReply, timeBootstrapReading } from "./bootstrap-reading";
+import { BROWSER_ARGS, CHROMIUM_PATH } from "./chromium";
+import { type Figure, kib, median, printFigures } from "./figures";
+import { timeFirstVisit } from "./first-visit";
+import { listFigures } from "./list-figures";
+import { timeLongLists } from "./long-lists";
+import { memoryFigures, timeMemory } from "./memory";
+import { PROFILE_TEXT } from "./phone-profile";
+import { timeReturningStarts } from "./returning-start";
 
 // Start-up times on a shared machine vary by a third from run to run; the median of many holds still.
 const RUNS = Number(process.env.BENCH_RUNS || 11);
@@ -42,7 +42,7 @@ async function buildPages(apiBaseUrl: string): Promise<void> {
   for (const page of ["bare", "reading"] as const) {
     await build({
       configFile: false,
-      root: `bench/${page}`,
+      root: `bench/pages/${page}`,
       logLevel: "warn",
       plugins: [react()],
       build: { outDir: `${process.cwd()}/${DIST[page]}`, emptyOutDir: true, target: "es2022" },
