@@ -1,11 +1,11 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { appShellWorker } from "./app-shell-worker.ts";
 import { assertSafeBaseUrl, readBuildSettings } from "./build-settings.ts";
 import { pageContentSecurityPolicy } from "./content-security-policy.ts";
 import pkg from "./package.json" with { type: "json" };
-import { PDF_LIBRARY_FILES, pdfLibraryChunkGroup } from "./pdf-chunk-groups.ts";
+import { pdfLibraryChunkGroup } from "./pdf-chunk-groups.ts";
 import { precompressBuild } from "./precompress-build.ts";
 import { preloadStartChunks } from "./preload-start-chunks.ts";
 import { startChunkGroups } from "./start-chunk-groups.ts";
@@ -38,25 +38,9 @@ export default defineConfig(({ command, mode }) => {
           },
         ],
       },
-      // The app shell's service worker: this build's files, served from the device first. The phone
-      // has them in its package already; there the plug-in only answers the import, which the
-      // bundler then drops with the code that never runs on a phone.
-      VitePWA({
-        disable: phone,
-        injectRegister: false,
-        manifest: false,
-        workbox: {
-          globPatterns: ["**/*.{js,css,html,svg,webmanifest}"],
-          globIgnores: [PDF_LIBRARY_FILES],
-          navigateFallback: "index.html",
-          navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
-          cleanupOutdatedCaches: true,
-          // The first worker takes over the page that installed it, which runs the same build, so
-          // screens not opened yet open offline already in the first session. A later build's worker
-          // still waits for every window of the old one to close.
-          clientsClaim: true,
-        },
-      }),
+      // The phone has the build's files in its package already; there the plug-in only answers the
+      // import, which the bundler then drops with the code that never runs on a phone.
+      appShellWorker({ disable: phone }),
       preloadStartChunks(),
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
