@@ -1,30 +1,36 @@
-// npm run bench: the app's weight and speed on a throttled phone profile, next to a bare React page,
-// then long lists and taps; each figure beside its budget; exits non-zero when one is missed.
+// npm run bench: the app's start, first visit, taps and long lists on a slowed phone, next to a bare
+// React page where a comparison is fair; each figure beside its budget; exits non-zero when one fails.
 import { createServer } from "node:net";
+import { cpus } from "node:os";
 import { chromium } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import { createCouncilService } from "../../simulator/council-service";
+import { buildPages, servePage } from "./bench-pages";
 import { largeBootstrapReply, timeBootstrapReading } from "./bootstrap-reading";
 import { BROWSER_ARGS, CHROMIUM_PATH } from "./chromium";
-import { type Figure, kib, median, printFigures } from "./figures";
+import { timeColdStarts } from "./cold-start";
+import { median, printFigures } from "./figures";
 import { timeFirstVisit } from "./first-visit";
+import { type LighthouseVisit, lighthouseVisit } from "./lighthouse-visit";
 import { listFigures } from "./list-figures";
-import { timeLongLists } from "./long-lists";
+import { SLOW_4G_SIZES, timeLongLists } from "./long-lists";
+import { mainTapFigures, timeMainTaps } from "./main-taps";
 import { memoryFigures, timeMemory } from "./memory";
-import { PROFILE_TEXT } from "./phone-profile";
-import { timeReturningStarts } from "./returning-start";
+import { CPU_SLOWDOWN, PROFILE_TEXT, SLOW_4G_TEXT } from "./phone-profile";
+import {
+  coldStartFigures,
+  devToolsFirstVisitFigures,
+  lighthouseFigures,
+  readingFigures,
+} from "./start-figures";
 
 // Start-up times on a shared machine vary by a third from run to run; the median of many holds still.
 const RUNS = Number(process.env.BENCH_RUNS || 11);
 const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS || 5);
 const LIST_SIZES = (process.env.BENCH_LISTS_SIZES || "demo,500,5000,50000").split(",");
+// The budget holds at the phone's slowdown; a slower phone's is shown beside it.
+const CPU_SLOWDOWNS = [CPU_SLOWDOWN, 6];
+const TAP_WALKS = 3;
+const READINGS = 3;
 const RESIDENT = { nationalId: "63-123456-A12", password: "bench-password" };
-const DIST = {
-  app: ".test-output/bench-app",
-  bare: ".test-output/bench-bare",
-  reading: ".test-output/bench-reading",
-};
 
 /** BENCH_PORT, or a port that is free now: the app's build names its service's address. */
 async function appPort(): Promise<number> {
@@ -36,119 +42,88 @@ async function appPort(): Promise<number> {
   return port;
 }
 
-async function buildPages(apiBaseUrl: string): Promise<void> {
-  process.env.OVRIN_API_BASE_URL = apiBaseUrl;
-  await build({ logLevel: "warn", build: { outDir: DIST.app, emptyOutDir: true } });
-  for (const page of ["bare", "reading"] as const) {
-    await build({
-      configFile: false,
-      root: `bench/pages/${page}`,
-      logLevel: "warn",
-      plugins: [react()],
-      build: { outDir: `${process.cwd()}/${DIST[page]}`, emptyOutDir: true, target: "es2022" },
-    });
-  }
+/** The host's processor, and Lighthouse's benchmark index of it: CPU x4 is a slowdown of this host. */
+function hostText(visits: readonly LighthouseVisit[]): string {
+  const indices = visits.map((visit) => visit.benchmarkIndex);
+  return `Host: ${cpus()[0]?.model ?? "unknown processor"}, ${cpus().length} threads; Lighthouse benchmark index ${median(indices)} (${indices.join(", ")})`;
 }
-
-async function serve(staticDir: string, port = 0) {
-  const service = createCouncilService({ demoPassword: RESIDENT.password, staticDir });
-  await service.listen({ host: "127.0.0.1", port });
-  return { service, url: `http://127.0.0.1:${(service.server.address() as { port: number }).port}/` };
-}
-
-const runs = (values: readonly number[]) => values.map(Math.round).join(", ");
 
 async function main(): Promise<number> {
   const port = await appPort();
   await buildPages(`http://127.0.0.1:${port}/api/v1`);
-  const app = await serve(DIST.app, port);
-  const bare = await serve(DIST.bare);
-  const reading = await serve(DIST.reading);
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: BROWSER_ARGS });
+  const app = await servePage("app", RESIDENT.password, port);
+  const bare = await servePage("bare", RESIDENT.password);
+  const reading = await servePage("reading", RESIDENT.password);
   try {
-    const visits = [];
-    for (let run = 0; run < FIRST_VISITS; run += 1)
-      visits.push(await timeFirstVisit(browser, app.url, RESIDENT));
-    const starts = await timeReturningStarts(browser, { appUrl: app.url, bareUrl: bare.url }, RESIDENT, RUNS);
-    const replyText = await largeBootstrapReply(`${app.url}api/v1`, RESIDENT.nationalId, RESIDENT.password);
-    const readingTimes = await timeBootstrapReading(browser, reading.url, replyText, RUNS);
-
-    const appAtRest = starts.app.map((paint) => paint.atRest);
-    const bareAtRest = starts.bare.map((paint) => paint.atRest);
-    const appInView = starts.app.map((paint) => paint.inView);
-    const encodings = [...new Set(visits.flatMap((visit) => [...visit.signInSent.encodings]))].join(", ");
-    console.log(
-      `Profile: ${PROFILE_TEXT}; ${RUNS} alternating returning starts, ${FIRST_VISITS} first visits`,
+    // First, in browsers of their own, before the bench's own browser runs beside them.
+    const lighthouseVisits: LighthouseVisit[] = [];
+    for (let run = 0; run < FIRST_VISITS; run += 1) lighthouseVisits.push(await lighthouseVisit(app.url));
+    const coldStarts = await timeColdStarts(
+      {
+        app: { url: app.url, figure: ".financial-header__amount", resident: RESIDENT },
+        bare: { url: bare.url, figure: ".bench-figure" },
+      },
+      CPU_SLOWDOWNS,
+      RUNS,
     );
-    console.log(`Returning app, total in view: ${runs(appInView)} ms`);
-    console.log(`Returning app, total at rest: ${runs(appAtRest)} ms`);
-    console.log(`Bare React page, text at rest: ${runs(bareAtRest)} ms`);
-    const figures: Figure[] = [
-      { label: "Returning start, total at rest", value: median(appAtRest), unit: "ms" },
-      { label: "Bare React page, text at rest", value: median(bareAtRest), unit: "ms" },
-      { label: "Start ratio, in view", value: median(appInView) / median(bareAtRest), unit: "x" },
-      {
-        label: "Start ratio, at rest",
-        value: median(appAtRest) / median(bareAtRest),
-        unit: "x",
-        budget: 1.3,
-      },
-      {
-        label: `Reading a ${(readingTimes.bytes / 1e6).toFixed(1)} MB bootstrap reply`,
-        value: readingTimes.replyRatio,
-        unit: "x",
-        budget: 2,
-        detail: `of JSON.parse, ${readingTimes.parseMs.toFixed(0)} ms`,
-      },
-      {
-        label: "Reading it from the cache at a start",
-        value: readingTimes.cachedRatio,
-        unit: "x",
-        budget: 2,
-      },
-      {
-        label: "First visit, sign-in page FCP",
-        value: median(visits.map((v) => v.fcp)),
-        unit: "ms",
-        budget: 1800,
-      },
-      {
-        label: "First visit, sign-in page LCP",
-        value: median(visits.map((v) => v.lcp)),
-        unit: "ms",
-        budget: 2000,
-      },
-      {
-        label: "Sent before the sign-in form, all files",
-        value: kib(median(visits.map((v) => v.signInSent.all))),
-        unit: "KiB",
-      },
-      {
-        label: "Sent before the sign-in form, JavaScript",
-        value: kib(median(visits.map((v) => v.signInSent.scripts))),
-        unit: "KiB",
-        budget: 120,
-        detail: `content-encoding: ${encodings}`,
-      },
-      {
-        label: "Sent before the dashboard's total, JavaScript",
-        value: kib(median(visits.map((v) => v.dashboardScripts))),
-        unit: "KiB",
-        budget: 170,
-      },
-    ];
-    const lists = await timeLongLists(browser, app.url, RESIDENT, LIST_SIZES);
-    const memory = await timeMemory(browser, app.url, RESIDENT);
-    const missed = [
-      ...printFigures("Start-up and first visit", figures),
-      ...printFigures("Activity feed and taps (Pixel 7, CPU x4, network as is)", listFigures(lists)),
-      ...printFigures(`Memory over ${memory.rounds} payments and tab walks`, memoryFigures(memory)),
-    ];
-    console.log(missed.length === 0 ? "\nEvery budget met." : `\n${missed.length} budget(s) missed.`);
-    return missed.length === 0 ? 0 : 1;
+    const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: BROWSER_ARGS });
+    try {
+      const visits = [];
+      for (let run = 0; run < FIRST_VISITS; run += 1)
+        visits.push(await timeFirstVisit(browser, app.url, RESIDENT));
+      const replyText = await largeBootstrapReply(`${app.url}api/v1`, RESIDENT.nationalId, RESIDENT.password);
+      const readings = [];
+      for (let run = 0; run < READINGS; run += 1)
+        readings.push(await timeBootstrapReading(browser, reading.url, replyText, RUNS));
+      const taps = await timeMainTaps(browser, app.url, RESIDENT, TAP_WALKS);
+      const lists = await timeLongLists(browser, app.url, RESIDENT, LIST_SIZES);
+      const memory = await timeMemory(browser, app.url, RESIDENT);
+
+      console.log(`\n${hostText(lighthouseVisits)}`);
+      const failed = [
+        ...printFigures(
+          "Returning start, cold",
+          `a fresh browser process per start, on a profile signed in, its bootstrap cached, its worker installed; Pixel 7, ${SLOW_4G_TEXT} for the page and its worker; until the figure is painted and unchanged for 1 s; medians of ${RUNS} alternating starts`,
+          coldStartFigures(coldStarts),
+        ),
+        ...printFigures(
+          "First visit, Lighthouse 12",
+          `its default mobile settings (simulated Slow 4G, CPU x4), nothing cached; medians of ${FIRST_VISITS} runs`,
+          lighthouseFigures(lighthouseVisits),
+        ),
+        ...printFigures(
+          "First visit, DevTools throttling",
+          `${PROFILE_TEXT}, nothing cached, the worker blocked; medians of ${FIRST_VISITS} visits`,
+          devToolsFirstVisitFigures(visits),
+        ),
+        ...printFigures(
+          "Reading a large bootstrap",
+          `the app's decoder, cache and readers in Chromium against JSON.parse of the same text; medians of ${RUNS} each, ${READINGS} runs in a row`,
+          readingFigures(readings),
+        ),
+        ...printFigures(
+          "Main taps",
+          `touch taps on a Pixel 7, CPU x${CPU_SLOWDOWN} once the dashboard shows, interaction to next paint by Event Timing; medians of ${TAP_WALKS} walks`,
+          mainTapFigures(taps),
+        ),
+        ...printFigures(
+          "Activity feed",
+          `Pixel 7, CPU x${CPU_SLOWDOWN}; rows on loopback, and for ${SLOW_4G_SIZES.join(" and ")} entries on Slow 4G too, in a page driven over the bare DevTools protocol`,
+          listFigures(lists),
+        ),
+        ...printFigures(
+          `Memory over ${memory.rounds} payments and tab walks`,
+          "after garbage collection, the first round against the last",
+          memoryFigures(memory),
+        ),
+      ];
+      console.log(failed.length === 0 ? "\nEvery budget met." : `\n${failed.length} budget(s) failed.`);
+      return failed.length === 0 ? 0 : 1;
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    await Promise.all([app.service.close(), bare.service.close(), reading.service.close()]);
+    await Promise.all([app.close(), bare.close(), reading.close()]);
   }
 }
 
