@@ -1,5 +1,5 @@
 // A page of the bench's own Chromium, on the test tool's Pixel 7 profile: the pieces a measurement
-// over the bare DevTools protocol needs, and nothing that watches the network.
+// over the bare DevTools protocol needs, and nothing that watches the network unless one asks.
 import { devices } from "@playwright/test";
 import type { CdpConnection } from "./cdp-pipe";
 

@@ -58,8 +58,8 @@ async function visitedProfile(page: StartedPage): Promise<string> {
 /**
  * Slows each service worker's network like the page's as it starts, before it runs: the app's worker
  * could otherwise fetch at loopback speed what the page would wait for. (The browser slows only a
- * page's CPU, not a worker's: both pages' workers run at the host's speed.) Resolves, once the start
- * is over, once every worker was slowed, or fails.
+ * page's CPU, not a worker's: both pages' workers run at the host's speed.) Gives the check made
+ * once the start is over, which fails if a worker could not be slowed.
  */
 async function throttleWorkers(browser: PipedChromium): Promise<() => Promise<void>> {
   const throttled: Promise<unknown>[] = [];

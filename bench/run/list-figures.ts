@@ -36,8 +36,8 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         budget: ROWS_ON_SLOW_4G_MS[size],
         detail: "150 ms RTT, 1.6 Mbit/s",
       });
-    // The demo data's list is too short to scroll.
-    if (size === "demo") return [...rows, filterFigure(label, sized.filters)];
+    // The demo data's list is too short to scroll, and its filters are among the main taps.
+    if (size === "demo") return rows;
     const feed: Figure[] = [
       ...rows,
       {
