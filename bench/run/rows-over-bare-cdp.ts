@@ -7,6 +7,9 @@ import type { Resident } from "./first-visit";
 import { CPU_SLOWDOWN, slowToSlow4G } from "./phone-profile";
 import { TAPPED_AND_PAINTED, WATCH_ROWS_PAINTED } from "./rows-watch";
 
+// Longer than the 50,000 entries' feed takes to arrive on Slow 4G uncompressed.
+const ROWS_WAIT_MS = 180_000;
+
 const buttonNamed = (scope: string, name: string) =>
   `[...document.querySelectorAll(${JSON.stringify(`${scope} button`)})].find((b) => b.textContent.trim() === ${JSON.stringify(name)})`;
 const FIELD = (autocomplete: string) => `document.querySelector('input[autocomplete="${autocomplete}"]')`;
@@ -36,7 +39,12 @@ export async function timeRowsOverBareCdp(
     await page.until(HOME_TOTAL, "total outstanding on Home");
     await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     await page.evaluate(WATCH_ROWS_PAINTED);
-    const painted = page.evaluate<[number, number]>(TAPPED_AND_PAINTED);
+    // Timed in the page's clock, whose frames may stop: a tap lost on the way fails here instead.
+    const noRows = JSON.stringify(`No rows painted within ${ROWS_WAIT_MS} ms of the tap`);
+    const painted = page.evaluate<[number, number]>(
+      `Promise.race([${TAPPED_AND_PAINTED}, new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(${noRows})), ${ROWS_WAIT_MS}))])`,
+    );
     // Should the tap fail, its own error is the one to report.
     painted.catch(() => undefined);
     await page.tap(buttonNamed('nav[aria-label="Main"]', "Activity"), "Activity tab");
