@@ -1,10 +1,10 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { appShellWorker } from "./build/app-shell-worker.ts";
 import { assertSafeBaseUrl, readBuildSettings } from "./build/build-settings.ts";
 import { pageContentSecurityPolicy } from "./build/content-security-policy.ts";
-import { PDF_LIBRARY_FILES, pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
+import { pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
 import { precompressBuild } from "./build/precompress-build.ts";
 import { preloadStartChunks } from "./build/preload-start-chunks.ts";
 import { startChunkGroups } from "./build/start-chunk-groups.ts";
@@ -39,25 +39,9 @@ export default defineConfig(({ command, mode }) => {
           },
         ],
       },
-      // The app shell's service worker: this build's files, served from the device first. The phone
-      // has them in its package already; there the plug-in only answers the import, which the
-      // bundler then drops with the code that never runs on a phone.
-      VitePWA({
-        disable: phone,
-        injectRegister: false,
-        manifest: false,
-        workbox: {
-          globPatterns: ["**/*.{js,css,html,svg,webmanifest}"],
-          globIgnores: [PDF_LIBRARY_FILES],
-          navigateFallback: "index.html",
-          navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
-          cleanupOutdatedCaches: true,
-          // The first worker takes over the page that installed it, which runs the same build, so
-          // screens not opened yet open offline already in the first session. A later build's worker
-          // still waits for every window of the old one to close.
-          clientsClaim: true,
-        },
-      }),
+      // The phone has the build's files in its package already; there the plug-in only answers the
+      // import, which the bundler then drops with the code that never runs on a phone.
+      appShellWorker({ disable: phone }),
       preloadStartChunks(),
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
@@ -98,6 +82,7 @@ export default defineConfig(({ command, mode }) => {
               "simulator/**/*.test.ts",
               "scripts/**/*.test.ts",
               "build/**/*.test.ts",
+              "bench/**/*.test.ts",
             ],
           },
         },

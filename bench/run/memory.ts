@@ -32,6 +32,10 @@ async function round(page: Page): Promise<void> {
   await page.getByText("Custom amount").click();
   await page.getByLabel("Payment amount").fill("1.00");
   await page.getByRole("button", { name: "Review payment" }).click();
+  // The rounds' payments stay waiting for the provider, so from the second on the review asks.
+  const second = page.getByRole("checkbox", { name: "Make a second payment" });
+  await page.getByRole("button", { name: "Choose payment method" }).waitFor();
+  if (await second.isVisible()) await second.check();
   await page.getByRole("button", { name: "Choose payment method" }).click();
   await page.getByRole("radio", { name: /^EcoCash/ }).check();
   await page.getByLabel("Mobile wallet number").fill(WALLET);

@@ -5,37 +5,42 @@ import { CPU_SLOWDOWN } from "./phone-profile";
 import { timeRowsOverBareCdp } from "./rows-over-bare-cdp";
 import { TAPPED_AND_PAINTED, WATCH_ROWS_PAINTED } from "./rows-watch";
 import { type ScrollFrames, scrolledFrames, stillRowFrames } from "./scroll-frames";
-import { EVENT_TIMING, type Taps, tabButton, walkTaps } from "./tap-walk";
+import { EVENT_TIMING, interactionLatency, tabButton } from "./tap-walk";
 
 /** Where the still rows are taken: the rows are alike at every size. */
 const STILL_ROWS_AT = "5000";
+/** The sizes whose rows are also timed on Slow 4G, where a feed's length costs seconds. */
+export const SLOW_4G_SIZES = ["5000", "50000"];
 
 export interface ListTimes {
   /** "demo", or the number of activity entries the resident was given. */
   size: string;
   /** From the tap (its pointerdown) to the first paint with rows, in a page driven over bare DevTools protocol. */
   rowsMs: number;
+  /** The same on Slow 4G, for the sizes timed there. */
+  rowsOnSlow4GMs?: number;
   /** The same in the test tool's page, whose network tracking copies every reply on the main thread. */
   rowsInTestToolMs: number;
-  /** That, from the moment the test tool was asked to click: its checks before the tap included. */
-  rowsSinceClickCallMs: number;
+  /** That, from the moment the test tool was asked to tap: its checks before the tap included. */
+  rowsSinceTapCallMs: number;
   domNodes: number;
   frames: ScrollFrames;
   /** The same rows as still markup, scrolled alike; taken at one size. */
   stillRows?: ScrollFrames;
-  taps: Taps;
+  /** Input to next paint of a filter's tap, then of "All"'s. */
+  filters: { filter: number; all: number };
 }
 
 /**
  * In the test tool's page, from the tap on the tab to the first paint with activity rows in it; and
- * from its click call, which first waits for the button to be visible and still (tens of ms at CPU x4).
+ * from its tap call, which first waits for the button to be visible and still (tens of ms at CPU x4).
  */
-async function timeToRows(page: Page): Promise<{ rowsInTestToolMs: number; rowsSinceClickCallMs: number }> {
+async function timeToRows(page: Page): Promise<{ rowsInTestToolMs: number; rowsSinceTapCallMs: number }> {
   await page.evaluate(WATCH_ROWS_PAINTED);
-  const clickCalledAt = (await page.evaluate("performance.now()")) as number;
-  await tabButton(page, "Activity").click();
+  const tapCalledAt = (await page.evaluate("performance.now()")) as number;
+  await tabButton(page, "Activity").tap();
   const [tappedAt, paintedAt] = (await page.evaluate(TAPPED_AND_PAINTED)) as [number, number];
-  return { rowsInTestToolMs: paintedAt - tappedAt, rowsSinceClickCallMs: paintedAt - clickCalledAt };
+  return { rowsInTestToolMs: paintedAt - tappedAt, rowsSinceTapCallMs: paintedAt - tapCalledAt };
 }
 
 /** Once the dashboard shows, the CPU slows to the phone's; sign-in and start-up are timed elsewhere. */
@@ -57,17 +62,24 @@ async function stillRowsPage(context: BrowserContext, appUrl: string): Promise<S
   return stillRowFrames(page);
 }
 
-/** The feed first, then a walk through the taps a resident makes most. */
-async function walk(page: Page): Promise<Omit<ListTimes, "size" | "rowsMs">> {
-  const { rowsInTestToolMs, rowsSinceClickCallMs } = await timeToRows(page);
+type WalkTimes = Omit<ListTimes, "size" | "rowsMs" | "rowsOnSlow4GMs">;
+
+/** The feed first, then its frames, then a filter and "All" tapped. */
+async function walk(page: Page): Promise<WalkTimes> {
+  const { rowsInTestToolMs, rowsSinceTapCallMs } = await timeToRows(page);
   const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
   const frames = await scrolledFrames(page);
-  return { rowsInTestToolMs, rowsSinceClickCallMs, domNodes, frames, taps: await walkTaps(page) };
+  const feed = page.getByRole("region", { name: "Activity" });
+  const filters = {
+    filter: await interactionLatency(page, () => feed.getByText("Reversals", { exact: true }).tap()),
+    all: await interactionLatency(page, () => feed.getByText("All", { exact: true }).tap()),
+  };
+  return { rowsInTestToolMs, rowsSinceTapCallMs, domNodes, frames, filters };
 }
 
 /**
- * The activity feed and the taps on a phone (Pixel 7, CPU ×4, the network as is), for a resident
- * with the demo data or given `size` entries by the service's test control.
+ * The activity feed on a phone (Pixel 7, CPU ×4, the network as is, and for some sizes Slow 4G too),
+ * for a resident with the demo data or given `size` entries by the service's test control.
  */
 export async function timeLongLists(
   browser: Browser,
@@ -96,8 +108,14 @@ export async function timeLongLists(
       };
       await seed();
       const rowsMs = await timeRowsOverBareCdp(bare, appUrl, resident);
+      let rowsOnSlow4GMs: number | undefined;
+      if (SLOW_4G_SIZES.includes(size)) {
+        await seed();
+        rowsOnSlow4GMs = await timeRowsOverBareCdp(bare, appUrl, resident, { onSlow4G: true });
+      }
       await seed();
-      results.push({ size, rowsMs, ...(await walkInTestToolPage(browser, appUrl, resident, size)) });
+      const walked = await walkInTestToolPage(browser, appUrl, resident, size);
+      results.push({ size, rowsMs, ...(rowsOnSlow4GMs !== undefined && { rowsOnSlow4GMs }), ...walked });
     }
   } finally {
     await bare.close();
@@ -111,7 +129,7 @@ async function walkInTestToolPage(
   appUrl: string,
   resident: Resident,
   size: string,
-): Promise<Omit<ListTimes, "size" | "rowsMs">> {
+): Promise<WalkTimes> {
   const context = await browser.newContext({ ...devices["Pixel 7"], serviceWorkers: "block" });
   try {
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 // A page of the bench's own Chromium, on the test tool's Pixel 7 profile: the pieces a measurement
-// over the bare DevTools protocol needs, and nothing that watches the network.
+// over the bare DevTools protocol needs, and nothing that watches the network unless one asks.
 import { devices } from "@playwright/test";
 import type { CdpConnection } from "./cdp-pipe";
 
@@ -34,14 +34,25 @@ export interface BarePage {
   until(condition: string, what: string): Promise<void>;
   /** A left click, pressed and released, at the centre of the element once it is still and uncovered. */
   click(element: string, what: string): Promise<void>;
+  /** A finger's tap, touched and lifted, at the same place. */
+  tap(element: string, what: string): Promise<void>;
   navigate(url: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A fresh page in a browser context of its own, emulating the phone, service workers blocked. */
-export async function openBarePage(cdp: CdpConnection): Promise<BarePage> {
-  const { browserContextId } = await cdp.send("Target.createBrowserContext", { disposeOnDetach: true });
-  const { targetId } = await cdp.send("Target.createTarget", { url: "about:blank", browserContextId });
+/**
+ * A fresh page emulating the phone: in a browser context of its own, service workers blocked; or,
+ * `onProfile`, in the browser's own context, with the storage and the workers its profile keeps.
+ */
+export async function openBarePage(cdp: CdpConnection, { onProfile = false } = {}): Promise<BarePage> {
+  const browserContextId = onProfile
+    ? undefined
+    : (await cdp.send<{ browserContextId: string }>("Target.createBrowserContext", { disposeOnDetach: true }))
+        .browserContextId;
+  const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", {
+    url: "about:blank",
+    ...(browserContextId && { browserContextId }),
+  });
   const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", {
     targetId,
     flatten: true,
@@ -64,20 +75,27 @@ export async function openBarePage(cdp: CdpConnection): Promise<BarePage> {
   });
   await emulatePhone(send);
   await send("Page.enable");
-  await send("Page.addScriptToEvaluateOnNewDocument", { source: NO_SERVICE_WORKERS });
+  if (!onProfile) await send("Page.addScriptToEvaluateOnNewDocument", { source: NO_SERVICE_WORKERS });
+  const centre = (element: string, what: string) =>
+    evaluate<{ x: number; y: number }>(
+      `window.__lastBox = undefined; ${everyFrameUntil(stillCentre(element), what)}`,
+    );
   return {
     send,
     evaluate,
     until: (condition, what) => evaluate(everyFrameUntil(`(${condition}) ? true : undefined`, what)),
     async click(element, what) {
-      const { x, y } = await evaluate<{ x: number; y: number }>(
-        `window.__lastBox = undefined; ${everyFrameUntil(stillCentre(element), what)}`,
-      );
+      const { x, y } = await centre(element, what);
       const button = (type: string, buttons: number) =>
         send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons, clickCount: 1 });
       await send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
       await button("mousePressed", 1);
       await button("mouseReleased", 0);
+    },
+    async tap(element, what) {
+      const { x, y } = await centre(element, what);
+      await send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      await send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     },
     async navigate(url) {
       const loaded = cdp.next("Page.loadEventFired", sessionId);
@@ -88,7 +106,8 @@ export async function openBarePage(cdp: CdpConnection): Promise<BarePage> {
       await loaded;
     },
     async close() {
-      await cdp.send("Target.disposeBrowserContext", { browserContextId });
+      if (browserContextId) await cdp.send("Target.disposeBrowserContext", { browserContextId });
+      else await cdp.send("Target.closeTarget", { targetId });
     },
   };
 }

@@ -33,6 +33,7 @@ export class CdpConnection {
   #nextId = 1;
   readonly #waiting = new Map<number, Waiting>();
   readonly #awaitedEvents = new Set<Waiting & { sessionId?: string }>();
+  readonly #listeners = new Set<{ method: string; listener: (params: Params, sessionId?: string) => void }>();
   #closed: Error | undefined;
 
   readonly #write: (message: string) => void;
@@ -58,9 +59,18 @@ export class CdpConnection {
     });
   }
 
+  /** Calls `listener` with every event `method`, on any session, until the returned function is called. */
+  on(method: string, listener: (params: Params, sessionId?: string) => void): () => void {
+    const entry = { method, listener };
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
+  }
+
   receive(message: string): void {
     const reply = JSON.parse(message) as Reply;
     if (reply.id === undefined) {
+      for (const { method, listener } of this.#listeners)
+        if (method === reply.method) listener(reply.params ?? {}, reply.sessionId);
       for (const awaited of this.#awaitedEvents) {
         if (awaited.method !== reply.method || awaited.sessionId !== reply.sessionId) continue;
         this.#awaitedEvents.delete(awaited);
@@ -89,15 +99,20 @@ export interface PipedChromium {
   close(): Promise<void>;
 }
 
-/** Starts the bench's Chromium headless on a fresh profile, with no window and no page of its own. */
-export async function launchPipedChromium(): Promise<PipedChromium> {
-  const profile = await mkdtemp(join(tmpdir(), "bench-chromium-"));
+/**
+ * Starts the bench's Chromium headless, with no window and no page of its own: on `profile`, kept as
+ * the browser leaves it, or on a fresh profile, removed once the browser has closed.
+ */
+export async function launchPipedChromium(profile?: string): Promise<PipedChromium> {
+  const userDataDir = profile ?? (await mkdtemp(join(tmpdir(), "bench-chromium-")));
+  const removeProfile = () =>
+    profile === undefined ? rm(userDataDir, { recursive: true, force: true }) : Promise.resolve();
   const child = spawn(
     CHROMIUM_PATH,
     [
       ...TEST_TOOL_ARGS,
       ...BROWSER_ARGS,
-      `--user-data-dir=${profile}`,
+      `--user-data-dir=${userDataDir}`,
       "--remote-debugging-pipe",
       "--no-startup-window",
     ],
@@ -114,7 +129,7 @@ export async function launchPipedChromium(): Promise<PipedChromium> {
   } catch (error) {
     child.kill();
     await exited;
-    await rm(profile, { recursive: true, force: true });
+    await removeProfile();
     throw error;
   }
   return {
@@ -124,7 +139,7 @@ export async function launchPipedChromium(): Promise<PipedChromium> {
       await cdp.send("Browser.close").catch(() => undefined);
       await exited;
       clearTimeout(stuck);
-      await rm(profile, { recursive: true, force: true });
+      await removeProfile();
     },
   };
 }

@@ -40,6 +40,23 @@ describe("CdpConnection", () => {
     await expect(loaded).resolves.toEqual({ timestamp: 2 });
   });
 
+  it("hands every event to a listener, whatever its session, until it stops listening", () => {
+    const { cdp } = connection();
+    const heard: [unknown, string | undefined][] = [];
+    const stop = cdp.on("Target.attachedToTarget", (params, sessionId) => heard.push([params, sessionId]));
+    const attached = (n: number, sessionId?: string) =>
+      cdp.receive(JSON.stringify({ method: "Target.attachedToTarget", params: { n }, sessionId }));
+    attached(1);
+    cdp.receive(JSON.stringify({ method: "Target.detachedFromTarget", params: { n: 2 } }));
+    attached(3, "page-1");
+    stop();
+    attached(4);
+    expect(heard).toEqual([
+      [{ n: 1 }, undefined],
+      [{ n: 3 }, "page-1"],
+    ]);
+  });
+
   it("fails what is waiting, and what is sent later, once the browser is gone", async () => {
     const { cdp } = connection();
     const waiting = cdp.send("Runtime.evaluate");

@@ -3,9 +3,11 @@
 export interface Figure {
   label: string;
   value: number;
-  unit: "ms" | "KiB" | "x" | "count" | "frames";
+  unit: "ms" | "KiB" | "x" | "count" | "frames" | "score";
   /** The largest value allowed; a figure without one is shown for information. */
   budget?: number;
+  /** The smallest value allowed, for a figure where more is better. */
+  floor?: number;
   detail?: string;
 }
 
@@ -15,20 +17,29 @@ const formats: Record<Figure["unit"], (value: number) => string> = {
   x: (value) => `x${value.toFixed(2)}`,
   count: (value) => value.toFixed(0),
   frames: (value) => `${value.toFixed(0)} frame${value === 1 ? "" : "s"}`,
+  score: (value) => value.toFixed(2),
 };
 const format = (value: number, unit: Figure["unit"]) => formats[unit](value);
 
-export const withinBudget = (figure: Figure) => figure.budget === undefined || figure.value <= figure.budget;
+/** Whether the figure meets its budget; a figure that could not be taken (NaN) meets none. */
+export const withinBudget = ({ value, budget, floor }: Figure) =>
+  (budget === undefined || value <= budget) && (floor === undefined || value >= floor);
 
-/** Prints the figures as a table; returns the ones over budget. */
-export function printFigures(title: string, figures: readonly Figure[]): Figure[] {
+const budgetText = (figure: Figure) => {
+  if (figure.budget === undefined && figure.floor === undefined) return "          ";
+  const limit =
+    figure.budget === undefined
+      ? `≥ ${format(figure.floor as number, figure.unit)}`
+      : `≤ ${format(figure.budget, figure.unit)}`;
+  return `${withinBudget(figure) ? "PASS" : "FAIL"} ${limit}`;
+};
+
+/** Prints the figures as a table under their title and how they are taken; returns the ones that fail. */
+export function printFigures(title: string, method: string, figures: readonly Figure[]): Figure[] {
   const width = Math.max(...figures.map((figure) => figure.label.length));
-  console.log(`\n${title}`);
+  console.log(`\n${title}\n  (${method})`);
   for (const figure of figures) {
-    const budget =
-      figure.budget === undefined
-        ? "          "
-        : `${withinBudget(figure) ? "ok  " : "OVER"} ≤ ${format(figure.budget, figure.unit)}`;
+    const budget = budgetText(figure);
     const detail = figure.detail ? `  (${figure.detail})` : "";
     console.log(
       `  ${figure.label.padEnd(width)}  ${format(figure.value, figure.unit).padStart(10)}  ${budget}${detail}`,

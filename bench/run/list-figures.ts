@@ -1,22 +1,45 @@
 import type { Figure } from "./figures";
 import type { ListTimes } from "./long-lists";
 import { FLING_PX_PER_S, FRAME_MS, type Frames } from "./scroll-frames";
-import { type Taps, tapNames } from "./tap-walk";
 
-/** Per size: rows, frames and the filter against their budgets, and the slowest tap of the walk. */
+/** The longest from the tap to the rows on Slow 4G, by the feed's length. */
+const ROWS_ON_SLOW_4G_MS: Record<string, number> = { "5000": 1500, "50000": 3500 };
+
+/** Per size: rows, on loopback and on Slow 4G, frames and the filter, against their budgets. */
 export function listFigures(times: readonly ListTimes[]): Figure[] {
   return times.flatMap((sized) => {
-    const { size, rowsMs, rowsInTestToolMs, rowsSinceClickCallMs, domNodes, frames, stillRows, taps } = sized;
+    const {
+      size,
+      rowsMs,
+      rowsOnSlow4GMs,
+      rowsInTestToolMs,
+      rowsSinceTapCallMs,
+      domNodes,
+      frames,
+      stillRows,
+    } = sized;
     const label = size === "demo" ? "Demo data" : `${Number(size).toLocaleString("en")} entries`;
-    const [slowest, slowestMs] = Object.entries(taps).sort((a, b) => b[1] - a[1])[0] as [keyof Taps, number];
-    const feed: Figure[] = [
+    const rows: Figure[] = [
       {
         label: `${label}: rows painted after the tap`,
         value: rowsMs,
         unit: "ms",
         budget: 1000,
-        detail: `${domNodes} DOM nodes; ${Math.round(rowsInTestToolMs)} ms in the test tool's page, ${Math.round(rowsSinceClickCallMs)} ms from its click call`,
+        detail: `loopback; ${domNodes} DOM nodes; ${Math.round(rowsInTestToolMs)} ms in the test tool's page, ${Math.round(rowsSinceTapCallMs)} ms from its tap call`,
       },
+    ];
+    if (rowsOnSlow4GMs !== undefined)
+      rows.push({
+        label: `${label}: rows painted after the tap, Slow 4G`,
+        value: rowsOnSlow4GMs,
+        unit: "ms",
+        budget: ROWS_ON_SLOW_4G_MS[size],
+        detail: "150 ms RTT, 1.6 Mbit/s",
+      });
+    // The demo data's list is too short to scroll, and its filters are among the main taps.
+    if (size === "demo") return rows;
+    const feed: Figure[] = [
+      ...rows,
       {
         label: `${label}: frame gap p95, flung`,
         value: inFrames(frames.flung.p95),
@@ -32,31 +55,26 @@ export function listFigures(times: readonly ListTimes[]): Figure[] {
         detail: `${frames.flung.max.toFixed(1)} ms`,
       },
       stressFigure(`${label}: frame gap p95, 180 px every frame`, frames.stressed),
-      {
-        label: `${label}: a filter, then "All"`,
-        value: Math.max(taps.filter, taps.all),
-        unit: "ms",
-        budget: 100,
-        detail: `${Math.round(taps.filter)} / ${Math.round(taps.all)} ms`,
-      },
+      filterFigure(label, sized.filters),
     ];
-    const walked: Figure = {
-      label: `${label}: slowest tap of the walk`,
-      value: slowestMs,
-      unit: "ms",
-      budget: 100,
-      detail: `${tapNames[slowest]}; ${Object.entries(taps)
-        .map(([name, ms]) => `${tapNames[name as keyof Taps]} ${Math.round(ms)}`)
-        .join(", ")}`,
-    };
     if (stillRows)
       feed.push(
         stressFigure(`${label}: still markup of such rows, flung, p95`, stillRows.flung),
         stressFigure(`${label}: still markup, 180 px every frame, p95`, stillRows.stressed),
       );
-    // The demo data's list is too short to scroll.
-    return size === "demo" ? [feed[0] as Figure, walked] : [...feed, walked];
+    return feed;
   });
+}
+
+/** A filter tapped, then "All": the slower one's input to next paint. */
+function filterFigure(label: string, { filter, all }: ListTimes["filters"]): Figure {
+  return {
+    label: `${label}: a filter, then "All", tapped`,
+    value: Math.max(filter, all),
+    unit: "ms",
+    budget: 100,
+    detail: `${Math.round(filter)} / ${Math.round(all)} ms`,
+  };
 }
 
 /**
