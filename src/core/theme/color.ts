@@ -75,7 +75,8 @@ export function parse(text: string, fallback: Color): Color {
   return /^[0-9A-Fa-f]{6}$/.test(digits) ? Color.fromArgb(Number.parseInt(`FF${digits}`, 16)) : fallback;
 }
 
-function to8Bits(channel: number): number {
+/** A channel as the 8-bit level a browser draws it at. */
+export function to8Bits(channel: number): number {
   return Math.round(clamp01(channel) * 255);
 }
 

@@ -1,4 +1,4 @@
-import { Color } from "./color";
+import { Color, to8Bits } from "./color";
 
 export const BLACK = Color.fromArgb(0xff000000);
 export const WHITE = Color.fromArgb(0xffffffff);
@@ -11,16 +11,23 @@ function linear(channel: number): number {
   return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
 }
 
-function relativeLuminance(color: Color): number {
-  return 0.2126 * linear(color.red) + 0.7152 * linear(color.green) + 0.0722 * linear(color.blue);
-}
-
 // Browsers draw colours at 8 bits a channel, and that is what a checker measures.
 const drawn = (color: Color) => Color.fromArgb(color.toArgb());
 
+// Each 8-bit level's linear value, worked out once: a council's theme asks for thousands of ratios
+// while a slow phone starts.
+const LINEAR_LEVELS = Array.from({ length: 256 }, (_, level) => linear(level / 255));
+const drawnLinear = (channel: number) => LINEAR_LEVELS[to8Bits(channel)] as number;
+
+function drawnLuminance(color: Color): number {
+  return (
+    0.2126 * drawnLinear(color.red) + 0.7152 * drawnLinear(color.green) + 0.0722 * drawnLinear(color.blue)
+  );
+}
+
 export function contrastRatio(a: Color, b: Color): number {
-  const [lighter, darker] = [relativeLuminance(drawn(a)), relativeLuminance(drawn(b))].sort((x, y) => y - x);
-  return ((lighter as number) + 0.05) / ((darker as number) + 0.05);
+  const [first, second] = [drawnLuminance(a), drawnLuminance(b)];
+  return (Math.max(first, second) + 0.05) / (Math.min(first, second) + 0.05);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText } from "./amount-text";
+import { amountText, groupedAmountText } from "./amount-text";
 
 describe("amountText", () => {
   it.each<[number, string]>([
@@ -19,5 +19,52 @@ describe("amountText", () => {
     [-1.005, "-1.01"],
   ])("writes %d as %s", (amount, text) => {
     expect(amountText(amount)).toBe(text);
+  });
+});
+
+// Written by hand to match what Intl.NumberFormat writes; Intl is the reference here.
+describe("amount texts beside Intl.NumberFormat", () => {
+  const digits = { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: "negative" } as const;
+  const plain = new Intl.NumberFormat("en-US", { ...digits, roundingMode: "halfExpand", useGrouping: false });
+  const grouped = new Intl.NumberFormat("en-US", digits);
+
+  // Every thousandth across the cent boundaries, binary fractions, and a seeded spread of magnitudes.
+  function amounts(): number[] {
+    const thousandths = Array.from({ length: 40_001 }, (_, i) => (i - 20_000) / 1000);
+    const scaled = thousandths.filter((_, i) => i % 97 === 0).flatMap((n) => [n * 1e6, n * 1e12, n / 1e4]);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed / 2_147_483_647;
+    };
+    const spread = Array.from({ length: 5000 }, () => (random() - 0.5) * 10 ** (random() * 26 - 9));
+    const edges = [
+      0.125,
+      0.375,
+      2.675,
+      8.345,
+      1e21,
+      1e-7,
+      5e-324,
+      Number.MAX_VALUE,
+      Number.MAX_SAFE_INTEGER + 0.5,
+    ];
+    return [...thousandths, ...scaled, ...spread, ...edges, ...edges.map((n) => -n)];
+  }
+
+  it("agree on every amount", () => {
+    const differing = amounts().filter(
+      (amount) =>
+        amountText(amount) !== plain.format(String(amount) as Intl.StringNumericLiteral) ||
+        groupedAmountText(amount) !== grouped.format(amount),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])("agree on %d", (amount) => {
+    expect([amountText(amount), groupedAmountText(amount)]).toEqual([
+      plain.format(amount),
+      grouped.format(amount),
+    ]);
   });
 });

@@ -1,12 +1,6 @@
+import { groupedAmountText } from "../money/amount-text";
 import { classNames } from "../ui/class-names";
 import "./money-text.css";
-
-// "negative": a zero, or an amount that rounds to one, shows no minus sign.
-const amountFormat = new Intl.NumberFormat("en-US", {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  signDisplay: "negative",
-});
 
 // The code never wraps away from its figure, on a narrow screen or at a large text size.
 const NO_BREAK_SPACE = "\u00a0";
@@ -14,7 +8,7 @@ const NO_BREAK_SPACE = "\u00a0";
 /** "USD 1,234.50": the currency code, a no-break space and the amount with separators and two decimals. */
 export function formatMoney(amount: number, currency: string): string {
   const code = currency.trim();
-  const figure = amountFormat.format(amount);
+  const figure = groupedAmountText(amount);
   return code === "" ? figure : `${code}${NO_BREAK_SPACE}${figure}`;
 }
 
