@@ -8,6 +8,7 @@ import { PDF_LIBRARY_FILES, pdfLibraryChunkGroup } from "./build/pdf-chunk-group
 import { precompressBuild } from "./build/precompress-build.ts";
 import { preloadStartChunks } from "./build/preload-start-chunks.ts";
 import { startChunkGroups } from "./build/start-chunk-groups.ts";
+import { inlineStartStyles } from "./build/start-styles.ts";
 import pkg from "./package.json" with { type: "json" };
 
 const RENDERER = "app/render-app.tsx";
@@ -59,6 +60,7 @@ export default defineConfig(({ command, mode }) => {
         },
       }),
       preloadStartChunks(),
+      inlineStartStyles(),
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
     ],
