@@ -11,11 +11,12 @@ function transform(html: string): string {
 }
 
 describe("inlineStartStyles", () => {
-  it("puts the start styles in the head and the stylesheet after the splash", () => {
+  it("puts the start styles in the head and the stylesheet after the splash, still fetched from the head", () => {
     const page = transform(`<html><head>\n    ${LINK}\n  </head><body><div id="root"></div></body></html>`);
     const head = page.slice(0, page.indexOf("</head>"));
     expect(head).toContain(`<style>${START_STYLES}</style>`);
     expect(head).not.toContain("stylesheet");
+    expect(head).toContain('<link rel="preload" as="style" crossorigin href="/assets/style-1a2b.css">');
     expect(page.indexOf(LINK)).toBeGreaterThan(page.indexOf('<div id="root">'));
   });
 

@@ -23,7 +23,8 @@ const STYLESHEET_LINK = /\s*<link rel="stylesheet"[^>]*>/g;
 /**
  * Draws the splash without waiting for the stylesheet: its styles go inline in the head, and the
  * app's stylesheet moves to the end of the body. A stylesheet there holds back the scripts, so the
- * app still draws nothing unstyled, but no longer the page's first paint.
+ * app still draws nothing unstyled, but no longer the page's first paint. The head keeps a preload
+ * of it, so it is still fetched first, ahead of the scripts that wait for it.
  */
 export function inlineStartStyles(): Plugin {
   return {
@@ -35,10 +36,12 @@ export function inlineStartStyles(): Plugin {
         const links = html.match(STYLESHEET_LINK) ?? [];
         if (links.length !== 1)
           throw new Error(`Expected one stylesheet link in the page, found ${links.length}`);
+        const stylesheet = links[0].trim();
+        const preload = stylesheet.replace('rel="stylesheet"', 'rel="preload" as="style"');
         return html
-          .replace(STYLESHEET_LINK, "")
+          .replace(STYLESHEET_LINK, () => `\n    ${preload}`)
           .replace("</head>", () => `<style>${START_STYLES}</style>\n  </head>`)
-          .replace("</body>", () => `  ${links[0].trim()}\n  </body>`);
+          .replace("</body>", () => `  ${stylesheet}\n  </body>`);
       },
     },
   };
