@@ -8,6 +8,7 @@ import { pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
 import { precompressBuild } from "./build/precompress-build.ts";
 import { preloadStartChunks } from "./build/preload-start-chunks.ts";
 import { startChunkGroups } from "./build/start-chunk-groups.ts";
+import { inlineStartStyles } from "./build/start-styles.ts";
 import pkg from "./package.json" with { type: "json" };
 
 const RENDERER = "app/render-app.tsx";
@@ -43,6 +44,7 @@ export default defineConfig(({ command, mode }) => {
       // import, which the bundler then drops with the code that never runs on a phone.
       appShellWorker({ disable: phone }),
       preloadStartChunks(),
+      inlineStartStyles(),
       // For a web host to send; a phone reads its files from the package.
       phone ? undefined : precompressBuild(),
     ],

@@ -1,14 +1,17 @@
+import { START_STYLES_SOURCE } from "./start-styles.ts";
+
 // The app's Content-Security-Policy. The dev service sends it as a header; the built page carries
 // it too, for the phone's WebView, whose pages come from the app package without any headers.
 
-// The date-range picker's library inserts two fixed <style> rules; they are allowed by their hashes only.
+// The page's inline start styles and the two fixed <style> rules that the date-range picker's library
+// inserts are allowed by their hashes only.
 const REACT_ARIA_STYLE_HASHES =
   "'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='";
 
 const APP_DIRECTIVES = {
   "default-src": "'self'",
   "script-src": "'self'",
-  "style-src": `'self' ${REACT_ARIA_STYLE_HASHES}`,
+  "style-src": `'self' ${START_STYLES_SOURCE} ${REACT_ARIA_STYLE_HASHES}`,
   // The council's logo is the one picture from elsewhere: it comes from the council service.
   "img-src": "'self' data:",
   "connect-src": "'self'",

@@ -4,6 +4,7 @@ import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { precompressDirectory } from "../build/precompress-build";
+import { START_STYLES_SOURCE } from "../build/start-styles";
 import { testService } from "./test-support";
 import { SECURITY_HEADERS } from "./transport";
 
@@ -15,8 +16,9 @@ writeFileSync(path.join(distDir, "assets", "index-3f9a1c.js"), "console.log(1)")
 writeFileSync(path.join(distDir, "manifest.webmanifest"), "{}");
 afterAll(() => rmSync(distDir, { recursive: true, force: true }));
 
+// The start styles' hash follows their CSS; the page's inline <style> is held to it in the journeys.
 const CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='; img-src 'self' data:; connect-src 'self'; " +
+  `default-src 'self'; script-src 'self'; style-src 'self' ${START_STYLES_SOURCE} 'sha256-38RhXrc7EdReTKsOm23ZPOCUgniTUUcjky8QOOrQx6o=' 'sha256-gYiS/BvZvRcK27JIXTuwhZ3hs2+VJ1X+2gUlE+farlg='; img-src 'self' data:; connect-src 'self'; ` +
   "font-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'; " +
   "manifest-src 'self'; worker-src 'self'";
 

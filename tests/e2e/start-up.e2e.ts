@@ -66,6 +66,23 @@ test("the page carries its own Content-Security-Policy: the app works within it,
     ]);
 });
 
+test("the splash is drawn styled while the app's stylesheet is still on its way", async ({ page }) => {
+  let releaseStylesheet = () => {};
+  const stylesheetHeld = new Promise<void>((resolve) => {
+    releaseStylesheet = resolve;
+  });
+  await page.route("**/assets/*.css", async (route) => {
+    await stylesheetHeld;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const splash = page.locator("main.splash");
+  await expect(splash).toHaveCSS("background-color", "rgb(6, 106, 96)");
+  await expect(splash.getByRole("progressbar")).toHaveCSS("border-radius", "50%");
+  releaseStylesheet();
+  await expect(signInForm(page).title).toBeVisible();
+});
+
 test("the app is installable: a manifest and an icon are served", async ({ request }) => {
   const manifest = await (await request.get("/manifest.webmanifest")).json();
   expect(manifest).toMatchObject({ name: "OVRIN Resident", display: "standalone", start_url: "/" });
