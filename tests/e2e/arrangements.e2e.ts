@@ -67,6 +67,7 @@ async function startFromAccount(page: Page): Promise<void> {
   await expectDashboard(page);
   await shellTab(page, "Accounts").click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: new RegExp(FIRST_ACCOUNT.number) })
     .first()
     .click();
@@ -290,6 +291,7 @@ test("a ZWG account's request reads ZWG: the amount asked for, the review and th
   await signInToDashboard(page, RESIDENT);
   await shellTab(page, "Accounts").click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: /KH-0184-02/ })
     .first()
     .click();

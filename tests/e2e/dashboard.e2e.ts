@@ -138,6 +138,7 @@ for (const width of [412, 320]) {
 test("an account opens its overview and statement, and a new period reloads", async ({ page }) => {
   await tab(page, "Accounts").click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: /KH-0184-01/ })
     .first()
     .click();

@@ -131,6 +131,7 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
 test("the account overview's Raise dispute opens the form on that account", async ({ page }) => {
   await shellTab(page, "Accounts").click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: /KH-0184-02/ })
     .first()
     .click();

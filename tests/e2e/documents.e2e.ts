@@ -22,6 +22,7 @@ async function signInAndOpenStatement(page: Page): Promise<void> {
   await expectDashboard(page);
   await shellTab(page, "Accounts").click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: /KH-0184-01/ })
     .first()
     .click();

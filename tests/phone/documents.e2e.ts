@@ -11,6 +11,7 @@ async function saveStatementPdf(phone: PhoneApp): Promise<Page> {
   await signInFromForm(page, RESIDENT);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Accounts" }).click();
   await page
+    .getByRole("region", { name: "Accounts" })
     .getByRole("button", { name: /KH-0184-01/ })
     .first()
     .click();

@@ -31,6 +31,26 @@ describe("TextField", () => {
     expect(screen.getByText("6/6")).toBeTruthy();
   });
 
+  it.each([
+    { case: "a single line", lines: undefined },
+    { case: "several lines", lines: { min: 2, max: 4 } },
+  ])("with autoFocus takes the focus in the frame after it appears, as $case", ({ lines }) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.useFakeTimers();
+    try {
+      render(<TextField field={new TextInput()} label="Payment amount" lines={lines} autoFocus />);
+      const input = screen.getByLabelText("Payment amount");
+      expect(document.activeElement).not.toBe(input);
+      for (const callback of frames.splice(0)) callback(0);
+      vi.runAllTimers();
+      expect(document.activeElement).toBe(input);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("cuts a change that overruns maxLength (some keyboards' composition ignores the attribute)", () => {
     const field = new TextInput();
     render(<TextField field={field} label="Code" maxLength={4} />);

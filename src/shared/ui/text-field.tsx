@@ -1,5 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type HTMLInputTypeAttribute, type KeyboardEvent, type ReactNode, useId } from "react";
+import {
+  type HTMLInputTypeAttribute,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+} from "react";
+import { afterNextFrame } from "../../framework/after-next-frame";
 import type { TextInput } from "../../framework/text-input";
 import { classNames } from "./class-names";
 import { Icon } from "./icon";
@@ -31,7 +40,7 @@ interface TextFieldProps {
   monospace?: boolean | undefined;
   /** Fixed text before the input, such as a currency; the label then always sits above the line. */
   prefix?: string | undefined;
-  /** Takes the focus when the field appears. */
+  /** Takes the focus once the field has been drawn. */
   autoFocus?: boolean | undefined;
   /** Makes a multi-line field that grows from `min` to `max` lines; Enter then starts a new line. */
   lines?: { min: number; max: number } | undefined;
@@ -48,6 +57,7 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
   const counted = showCounter === true && maxLength !== undefined;
   const supported = props.supportingText !== undefined;
   const describedBy = [supported && supportId, counted && counterId].filter(Boolean).join(" ");
+  const inputRef = useFocusAfterFrame(props.autoFocus === true);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!onSubmit || event.key !== "Enter" || event.nativeEvent.isComposing) return;
@@ -74,7 +84,7 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
     autoCapitalize: plain ? "off" : undefined,
     spellCheck: plain ? false : undefined,
     disabled: props.disabled,
-    autoFocus: props.autoFocus,
+    ref: inputRef,
     "aria-describedby": describedBy || undefined,
     onChange: (event: { target: { value: string } }) => field.set(clip(event.target.value, maxLength)),
   };
@@ -121,6 +131,21 @@ export const TextField = observer(function TextField(props: TextFieldProps) {
     </div>
   );
 });
+
+/**
+ * Focuses the field in the frame after it appears: focusing it at once would lay the page out
+ * within the tap that showed it, and again for that tap's frame.
+ */
+function useFocusAfterFrame(wanted: boolean): (element: HTMLElement | null) => void {
+  const field = useRef<HTMLElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the field appears
+  useEffect(() => {
+    if (wanted) return afterNextFrame(() => field.current?.focus());
+  }, []);
+  return useCallback((element) => {
+    field.current = element;
+  }, []);
+}
 
 // The attribute stops typing, but some Android keyboards overrun it while composing a word.
 function clip(value: string, maxLength: number | undefined): string {

@@ -5,11 +5,13 @@ import {
   memo,
   type ReactNode,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
+import { afterNextFrame } from "../../framework/after-next-frame";
 import { BlockWindow } from "./block-range";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 import { RowSizeEstimate } from "./row-size-estimate";
@@ -168,8 +170,11 @@ const VirtualRow = memo(function VirtualRow({
 });
 
 /**
- * Measured when the owner draws the list again and when the list's parent changes size (content
- * above it grew, the text size changed, a hidden tab came back), never on a scroll.
+ * Measured before the list is first painted, after the frame of each later render of its owner,
+ * and when the list's parent changes size (content above it grew, the text size changed, a hidden
+ * tab came back), never on a scroll. A render is often a tap's answer: measuring within it would lay
+ * the page out before that frame and again in it, and the rows keep their place meanwhile, since
+ * they are placed from the list's own top.
  */
 function useListGeometry(
   listRef: { current: HTMLUListElement | null },
@@ -184,8 +189,9 @@ function useListGeometry(
     const measured = measureListGeometry(list, scrollElement);
     setGeometry((current) => (sameGeometry(current, measured) ? current : measured));
   }, [listRef]);
+  useLayoutEffect(measure, [measure]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new render of the owner is the cue
-  useLayoutEffect(measure, ownerRender);
+  useEffect(() => afterNextFrame(measure), ownerRender);
   useLayoutEffect(() => {
     // Past the wrapper, whose height follows the rows.
     const parent = listRef.current?.parentElement?.parentElement;

@@ -58,22 +58,30 @@ describe("AppShell", () => {
     expect(panel("Activity").hidden && panel("Activity").inert).toBe(true);
   });
 
-  it("moves the bar at once and brings a tab drawn before back in the next frame", async () => {
+  // A tab built for the first time and a kept one laid out again both come after the bar's frame.
+  it.each([
+    { case: "a tab opened for the first time", from: "Home", to: "Activity", drawnBefore: false },
+    { case: "a tab drawn before", from: "Activity", to: "Home", drawnBefore: true },
+  ])("moves the bar at once and brings $case in the next frame", async ({ from, to, drawnBefore }) => {
     const frames: FrameRequestCallback[] = [];
     const { user } = await renderWithHome(<AppShell />, aBootstrap());
-    await user.click(screen.getByRole("button", { name: "Activity" }));
-    await screen.findByText("Activity tab");
+    if (from !== "Home") {
+      await user.click(screen.getByRole("button", { name: from }));
+      await waitFor(() => expect(panel(from).hidden).toBe(false));
+    }
     vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
     try {
-      await user.click(screen.getByRole("button", { name: "Home" }));
-      expect(screen.getByRole("button", { name: "Home" }).getAttribute("aria-current")).toBe("page");
-      expect(panel("Home").hidden).toBe(true);
+      await user.click(screen.getByRole("button", { name: to }));
+      expect(screen.getByRole("button", { name: to }).getAttribute("aria-current")).toBe("page");
+      const kept = document.querySelector<HTMLElement>(`section[aria-label="${to}"]`);
+      expect(kept !== null).toBe(drawnBefore);
+      expect(kept?.hidden ?? true).toBe(true);
 
       act(() => {
         for (const callback of frames.splice(0)) callback(0);
       });
-      await waitFor(() => expect(panel("Home").hidden).toBe(false));
-      expect(panel("Activity").hidden).toBe(true);
+      await waitFor(() => expect(panel(to).hidden).toBe(false));
+      expect(panel(from).hidden).toBe(true);
     } finally {
       vi.unstubAllGlobals();
     }

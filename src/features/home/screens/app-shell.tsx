@@ -128,14 +128,13 @@ function useOpenedTabs(selected: number): ReadonlySet<number> {
 }
 
 /**
- * The tab whose content shows, and the tabs drawn so far. A tab drawn before comes back in the frame
- * after the bar has moved: laying a whole kept tab out again takes longer than a frame, and the tap
- * answers first. A tab opened for the first time shows at once.
+ * The tab whose content shows, and the tabs drawn so far. The tab comes in the frame after the bar
+ * has moved: building a tab, or laying a kept one out again, takes longer than a frame, and the tap
+ * answers first.
  */
 function useShownTab(selected: number): { shown: number; opened: ReadonlySet<number> } {
   const [shown, setShown] = useState(selected);
   const opened = useOpenedTabs(shown);
-  if (shown !== selected && !opened.has(selected)) setShown(selected);
   useEffect(() => {
     if (shown !== selected) return afterNextFrame(() => setShown(selected));
   }, [selected, shown]);

@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppErrorType, AppException } from "../../../core/errors/app-exception";
@@ -38,7 +38,7 @@ describe("PaymentAmountScreen", () => {
     await user.click(screen.getByRole("radio", { name: /Custom amount/ }));
     const field = screen.getByLabelText<HTMLInputElement>("Payment amount");
     expect(field.value).toBe("");
-    expect(document.activeElement).toBe(field);
+    await waitFor(() => expect(document.activeElement).toBe(field));
     await user.click(screen.getByRole("button", { name: "Review payment" }));
     expect(screen.getByRole("alert").textContent).toBe(AMOUNT_REQUIRED_MESSAGE);
 
