@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
-import { pdfPages } from "../../src/testing/pdf-text";
+import { pdfPages } from "@/testing/pdf-text";
 import { RESIDENT } from "./demo-residents";
 import { expect, test } from "./fixture";
 import { accountOverview } from "./pages/account-overview";

@@ -1,6 +1,6 @@
 import { expect, type Locator } from "@playwright/test";
-import { Color } from "../../src/core/theme/color";
-import { contrastRatio, NON_TEXT_RATIO } from "../../src/core/theme/contrast";
+import { Color } from "@/core/theme/color";
+import { contrastRatio, NON_TEXT_RATIO } from "@/core/theme/contrast";
 
 function opaque(cssColor: string): Color {
   const channels = cssColor.match(/[\d.]+/g)?.map(Number) ?? [];

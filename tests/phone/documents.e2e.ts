@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { pdfPages } from "../../src/testing/pdf-text";
+import { pdfPages } from "@/testing/pdf-text";
 import { RESIDENT } from "../e2e/demo-residents";
 import { signInFromForm } from "../e2e/support";
 import { expect, test } from "./fixture";

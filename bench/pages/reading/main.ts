@@ -1,14 +1,14 @@
 // Times the app's own decoder, cache and readers on a large bootstrap, next to JSON.parse of the same text.
-import { readReply, readReplyBody } from "../../../src/core/network/reply-decoder";
-import { SecureSessionStore } from "../../../src/core/storage/secure-session-store";
-import { openCacheContainer } from "../../../src/platform/cache-container";
-import { MemoryCacheBackend } from "../../../src/platform/memory-cache-backend";
-import { SealedCache } from "../../../src/platform/sealed-cache";
-import type { SecureCredentialStore } from "../../../src/platform/secure-credential-store";
-import { BootstrapRepository } from "../../../src/shared/data/bootstrap-repository";
-import { isJsonObject } from "../../../src/shared/models/json";
-import { CouncilBranding, ResidentBootstrap } from "../../../src/shared/models/resident-models";
-import { FakeApiGateway } from "../../../src/testing/fake-api-gateway";
+import { readReply, readReplyBody } from "@/core/network/reply-decoder";
+import { SecureSessionStore } from "@/core/storage/secure-session-store";
+import { openCacheContainer } from "@/platform/cache-container";
+import { MemoryCacheBackend } from "@/platform/memory-cache-backend";
+import { SealedCache } from "@/platform/sealed-cache";
+import type { SecureCredentialStore } from "@/platform/secure-credential-store";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import { isJsonObject } from "@/shared/models/json";
+import { CouncilBranding, ResidentBootstrap } from "@/shared/models/resident-models";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
 
 // Holds the cache's key; the token is not read here.
 const credentialItems = new Map<string, string>();

@@ -1,23 +1,23 @@
 import { reaction } from "mobx";
-import { AuthService } from "../../core/auth/auth-service";
-import { ConnectivityService } from "../../core/connectivity/connectivity-service";
-import { ApiClient } from "../../core/network/api-client";
-import { ApiGateway } from "../../core/network/api-gateway";
-import { SecureSessionStore } from "../../core/storage/secure-session-store";
-import { SessionStore } from "../../core/storage/session-store";
-import { ThemeController } from "../../core/theme/council-theme";
-import { SchemeMemory } from "../../core/theme/scheme-memory";
-import { BillReminders } from "../../features/reminders/bill-reminders";
-import type { Navigation } from "../../framework/app-navigator";
-import type { ServiceRegistry } from "../../framework/service-registry";
-import type { CacheContainer } from "../../platform/cache-container";
-import type { Platform } from "../../platform/platform";
-import { PlatformServices } from "../../platform/platform-services";
-import { SealedCache } from "../../platform/sealed-cache";
-import { CaseRequestKeys } from "../../shared/controllers/case-request-keys";
-import { putResidentRepositories } from "../../shared/data/resident-repositories";
-import { isJsonObject } from "../../shared/models/json";
-import { CouncilBranding } from "../../shared/models/resident-models";
+import { AuthService } from "@/core/auth/auth-service";
+import { ConnectivityService } from "@/core/connectivity/connectivity-service";
+import { ApiClient } from "@/core/network/api-client";
+import { ApiGateway } from "@/core/network/api-gateway";
+import { SecureSessionStore } from "@/core/storage/secure-session-store";
+import { SessionStore } from "@/core/storage/session-store";
+import { ThemeController } from "@/core/theme/council-theme";
+import { SchemeMemory } from "@/core/theme/scheme-memory";
+import { BillReminders } from "@/features/reminders/bill-reminders";
+import type { Navigation } from "@/framework/app-navigator";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import type { CacheContainer } from "@/platform/cache-container";
+import type { Platform } from "@/platform/platform";
+import { PlatformServices } from "@/platform/platform-services";
+import { SealedCache } from "@/platform/sealed-cache";
+import { CaseRequestKeys } from "@/shared/controllers/case-request-keys";
+import { putResidentRepositories } from "@/shared/data/resident-repositories";
+import { isJsonObject } from "@/shared/models/json";
+import { CouncilBranding } from "@/shared/models/resident-models";
 
 /** The cached bootstrap's council; a cached document the readers reject counts as none. */
 function cachedCouncil(store: SessionStore): CouncilBranding | undefined {

@@ -1,7 +1,7 @@
-import { AuthService } from "../../core/auth/auth-service";
-import { AuthStatus } from "../../core/auth/auth-status";
-import type { RouteMiddleware } from "../../framework/app-navigator";
-import type { ServiceRegistry } from "../../framework/service-registry";
+import { AuthService } from "@/core/auth/auth-service";
+import { AuthStatus } from "@/core/auth/auth-status";
+import type { RouteMiddleware } from "@/framework/app-navigator";
+import type { ServiceRegistry } from "@/framework/service-registry";
 
 /** Sends guarded routes to sign-in once the resident is known to be signed out. */
 export class AuthMiddleware implements RouteMiddleware {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../../shared/models/json";
-import { FakeApiGateway } from "../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../testing/fake-navigation";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import type { JsonObject } from "@/shared/models/json";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import { ThemeController } from "../theme/council-theme";
 import { AuthService, NO_SESSION_TOKEN_MESSAGE, SESSION_REVOCATION_MS } from "./auth-service";

@@ -1,13 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Navigation } from "../../framework/app-navigator";
-import { withTimeLimit } from "../../shared/async/with-time-limit";
-import { isJsonObject, type JsonObject } from "../../shared/models/json";
-import { readText } from "../../shared/models/json-rules";
-import {
-  CouncilBranding,
-  type ResidentBootstrap,
-  ResidentProfile,
-} from "../../shared/models/resident-models";
+import type { Navigation } from "@/framework/app-navigator";
+import { withTimeLimit } from "@/shared/async/with-time-limit";
+import { isJsonObject, type JsonObject } from "@/shared/models/json";
+import { readText } from "@/shared/models/json-rules";
+import { CouncilBranding, type ResidentBootstrap, ResidentProfile } from "@/shared/models/resident-models";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { ApiGateway } from "../network/api-gateway";
 import type { SessionStore } from "../storage/session-store";

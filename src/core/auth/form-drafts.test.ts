@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeNavigation } from "../../testing/fake-navigation";
+import { FakeNavigation } from "@/testing/fake-navigation";
 import { FormDrafts, type KeptForm } from "./form-drafts";
 
 const TENDAI = 5001;

@@ -1,4 +1,4 @@
-import type { Navigation } from "../../framework/app-navigator";
+import type { Navigation } from "@/framework/app-navigator";
 
 /** How a form comes back once the resident who typed into it has signed in again. */
 export interface KeptForm<F> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeConnectivityMonitor } from "../../platform/fake-platform";
+import { FakeConnectivityMonitor } from "@/platform/fake-platform";
 import { ConnectivityService } from "./connectivity-service";
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Controller } from "../../framework/controller";
-import type { ConnectivityMonitor } from "../../platform/connectivity-monitor";
-import { withTimeLimit } from "../../shared/async/with-time-limit";
+import { Controller } from "@/framework/controller";
+import type { ConnectivityMonitor } from "@/platform/connectivity-monitor";
+import { withTimeLimit } from "@/shared/async/with-time-limit";
 
 const FIRST_CHECK_LIMIT_MS = 3_000;
 

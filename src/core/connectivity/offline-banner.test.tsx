@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../framework/app-navigator";
-import { FrameworkProvider } from "../../framework/react";
-import { ServiceRegistry } from "../../framework/service-registry";
-import { FakeConnectivityMonitor } from "../../platform/fake-platform";
+import { AppNavigator } from "@/framework/app-navigator";
+import { FrameworkProvider } from "@/framework/react";
+import { ServiceRegistry } from "@/framework/service-registry";
+import { FakeConnectivityMonitor } from "@/platform/fake-platform";
 import { ConnectivityService } from "./connectivity-service";
 import { OFFLINE_BANNER_TEXT, OfflineBanner } from "./offline-banner";
 

@@ -1,8 +1,8 @@
 import { mdiCloudOffOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { useController } from "../../framework/react";
-import { Icon } from "../../shared/ui/icon";
+import { useController } from "@/framework/react";
+import { Icon } from "@/shared/ui/icon";
 import { ConnectivityService } from "./connectivity-service";
 import "./offline-banner.css";
 

@@ -1,4 +1,4 @@
-import { TimeLimitExceeded } from "../../shared/async/with-time-limit";
+import { TimeLimitExceeded } from "@/shared/async/with-time-limit";
 import { AppErrorType, AppException } from "./app-exception";
 
 /**

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { conformancePath } from "../../testing/conformance";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { conformancePath } from "@/testing/conformance";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import {
   ApiClient,

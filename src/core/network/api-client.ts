@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../shared/models/json";
+import type { JsonObject } from "@/shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import type { SessionStore } from "../storage/session-store";
 import { ApiGateway, type DeleteOptions, type PostOptions } from "./api-gateway";

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../shared/models/json";
+import type { JsonObject } from "@/shared/models/json";
 
 export interface PostOptions {
   /** Defaults to true; sign-in calls pass false. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { conformancePath } from "../../testing/conformance";
+import { conformancePath } from "@/testing/conformance";
 import { readBodyText, UTF8_SLICE } from "./body-text";
 
 // The whole body in one piece, as a fast link hands it over: only the slicing can cut a sequence.

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { isJsonObject } from "../../shared/models/json";
-import { conformancePath } from "../../testing/conformance";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { isJsonObject } from "@/shared/models/json";
+import { conformancePath } from "@/testing/conformance";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import { ApiClient, UNREADABLE_RESPONSE_MESSAGE } from "./api-client";
 

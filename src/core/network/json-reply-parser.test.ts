@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isJsonObject } from "../../shared/models/json";
-import { conformancePath } from "../../testing/conformance";
+import { isJsonObject } from "@/shared/models/json";
+import { conformancePath } from "@/testing/conformance";
 import { JsonReplyParser } from "./json-reply-parser";
 
 // Piece lengths, from one character to the whole text at once.

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../shared/models/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/shared/models/json";
 import type { TextSink } from "./body-text";
 import { arrayEnd } from "./json-array-end";
 

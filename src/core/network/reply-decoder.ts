@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../shared/models/json";
+import type { JsonObject } from "@/shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 import { readBodyText } from "./body-text";
 import { JsonReplyParser } from "./json-reply-parser";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../../shared/models/json";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/shared/models/json";
 import { AppErrorType, AppException } from "../errors/app-exception";
 
 export const REQUEST_FAILED_MESSAGE = "The request could not be completed.";

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../../shared/models/json";
+import { isJsonObject, type JsonObject } from "@/shared/models/json";
 import { isUnreachable } from "../errors/unreachable";
 import type { SessionStore } from "./session-store";
 

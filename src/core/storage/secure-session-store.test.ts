@@ -1,10 +1,10 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CacheContainer, openCacheContainer } from "../../platform/cache-container";
-import { MemoryCacheBackend } from "../../platform/memory-cache-backend";
-import { SealedCache } from "../../platform/sealed-cache";
-import { WebCryptoCredentialStore } from "../../platform/web-crypto-credential-store";
-import type { JsonObject } from "../../shared/models/json";
+import { type CacheContainer, openCacheContainer } from "@/platform/cache-container";
+import { MemoryCacheBackend } from "@/platform/memory-cache-backend";
+import { SealedCache } from "@/platform/sealed-cache";
+import { WebCryptoCredentialStore } from "@/platform/web-crypto-credential-store";
+import type { JsonObject } from "@/shared/models/json";
 import { KEPT_REPLIES, SecureSessionStore } from "./secure-session-store";
 
 const bootstrap = { resident: { name: "T. Moyo" }, accounts: [{ id: 90211, arrears: 30 }] };

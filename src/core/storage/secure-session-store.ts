@@ -1,7 +1,7 @@
-import type { SealedCache } from "../../platform/sealed-cache";
-import type { SecureCredentialStore } from "../../platform/secure-credential-store";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../shared/models/json";
-import { localDateTimeText } from "../../shared/time/local-date-time";
+import type { SealedCache } from "@/platform/sealed-cache";
+import type { SecureCredentialStore } from "@/platform/secure-credential-store";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/shared/models/json";
+import { localDateTimeText } from "@/shared/time/local-date-time";
 import { SessionStore } from "./session-store";
 
 /** The token's name in the credential store. */

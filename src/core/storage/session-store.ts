@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "../../shared/models/json";
+import type { JsonObject, JsonValue } from "@/shared/models/json";
 
 /** Everything that must survive a restart: the bearer token, the cached bootstrap, the pending intent. */
 export abstract class SessionStore {

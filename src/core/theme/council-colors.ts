@@ -1,4 +1,4 @@
-import type { ValueFields } from "../../shared/models/value-fields";
+import type { ValueFields } from "@/shared/models/value-fields";
 import type { Color } from "./color";
 
 export const councilColorRoles = [

@@ -1,10 +1,10 @@
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
-import { openCacheContainer } from "../../platform/cache-container";
-import { MemoryCacheBackend } from "../../platform/memory-cache-backend";
-import type { JsonObject } from "../../shared/models/json";
-import { CouncilBranding } from "../../shared/models/resident-models";
+import { openCacheContainer } from "@/platform/cache-container";
+import { MemoryCacheBackend } from "@/platform/memory-cache-backend";
+import type { JsonObject } from "@/shared/models/json";
+import { CouncilBranding } from "@/shared/models/resident-models";
 import { councilColorRoles } from "./council-colors";
 import { ThemeController } from "./council-theme";
 import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../framework/controller";
-import { whenIdle } from "../../shared/async/when-idle";
-import type { CouncilBranding } from "../../shared/models/resident-models";
+import { Controller } from "@/framework/controller";
+import { whenIdle } from "@/shared/async/when-idle";
+import type { CouncilBranding } from "@/shared/models/resident-models";
 import { type Color, parse } from "./color";
 import { DEFAULT_GENERATED_SCHEMES, DEFAULT_SEED_ARGB } from "./default-schemes";
 import type { SchemeMemory } from "./scheme-memory";

@@ -1,5 +1,5 @@
-import type { CacheContainer } from "../../platform/cache-container";
-import { isJsonObject, type JsonValue } from "../../shared/models/json";
+import type { CacheContainer } from "@/platform/cache-container";
+import { isJsonObject, type JsonValue } from "@/shared/models/json";
 import { type GeneratedScheme, type GeneratedSchemes, type SchemeRole, schemeRoles } from "./scheme-roles";
 
 const schemesKey = "council_color_schemes";

@@ -1,5 +1,5 @@
-import type { Binding } from "../../framework/app-navigator";
-import { AccountsRepository } from "../../shared/data/accounts-repository";
+import type { Binding } from "@/framework/app-navigator";
+import { AccountsRepository } from "@/shared/data/accounts-repository";
 import { AccountDetailController } from "./controllers/account-detail-controller";
 
 export const AccountDetailBinding: Binding<"/accounts/detail"> = (registry, args) => {

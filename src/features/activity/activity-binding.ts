@@ -1,5 +1,5 @@
-import type { ServiceRegistry } from "../../framework/service-registry";
-import { ActivityRepository } from "../../shared/data/activity-repository";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import { ActivityRepository } from "@/shared/data/activity-repository";
 import { ActivityController } from "./controllers/activity-controller";
 
 /**

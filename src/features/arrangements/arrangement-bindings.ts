@@ -1,7 +1,7 @@
-import { AuthService } from "../../core/auth/auth-service";
-import type { Binding } from "../../framework/app-navigator";
-import { signedInResidentKeys } from "../../shared/controllers/case-request-keys";
-import { CasesRepository } from "../../shared/data/cases-repository";
+import { AuthService } from "@/core/auth/auth-service";
+import type { Binding } from "@/framework/app-navigator";
+import { signedInResidentKeys } from "@/shared/controllers/case-request-keys";
+import { CasesRepository } from "@/shared/data/cases-repository";
 import { residentDashboard } from "../home/resident-dashboard";
 import { ArrangementRequestController } from "./controllers/arrangement-request-controller";
 import { ArrangementsController } from "./controllers/arrangements-controller";

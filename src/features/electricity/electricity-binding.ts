@@ -1,7 +1,7 @@
-import { ApiGateway } from "../../core/network/api-gateway";
-import { SessionStore } from "../../core/storage/session-store";
-import type { Binding } from "../../framework/app-navigator";
-import { PlatformServices } from "../../platform/platform-services";
+import { ApiGateway } from "@/core/network/api-gateway";
+import { SessionStore } from "@/core/storage/session-store";
+import type { Binding } from "@/framework/app-navigator";
+import { PlatformServices } from "@/platform/platform-services";
 import { residentDashboard } from "../home/resident-dashboard";
 import { ElectricityController } from "./controllers/electricity-controller";
 import { ElectricityRepository } from "./data/electricity-repository";

@@ -1,8 +1,8 @@
-import { ApiGateway } from "../../core/network/api-gateway";
-import { SessionStore } from "../../core/storage/session-store";
-import type { Binding } from "../../framework/app-navigator";
-import type { ServiceRegistry } from "../../framework/service-registry";
-import { PlatformServices } from "../../platform/platform-services";
+import { ApiGateway } from "@/core/network/api-gateway";
+import { SessionStore } from "@/core/storage/session-store";
+import type { Binding } from "@/framework/app-navigator";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import { PlatformServices } from "@/platform/platform-services";
 import { residentDashboard } from "../home/resident-dashboard";
 import { FaultReportController } from "./controllers/fault-report-controller";
 import { FaultReportsController } from "./controllers/fault-reports-controller";

@@ -1,6 +1,6 @@
-import { useController } from "../../framework/react";
-import type { ServiceRegistry } from "../../framework/service-registry";
-import type { MunicipalAccountSummary, ResidentBootstrap } from "../../shared/models/resident-models";
+import { useController } from "@/framework/react";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "@/shared/models/resident-models";
 import { HomeController } from "./controllers/home-controller";
 
 /**

@@ -1,9 +1,9 @@
-import { AuthService } from "../../core/auth/auth-service";
-import { ConnectivityService } from "../../core/connectivity/connectivity-service";
-import { ApiGateway } from "../../core/network/api-gateway";
-import { SessionStore } from "../../core/storage/session-store";
-import { AppNavigator, type Binding } from "../../framework/app-navigator";
-import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
+import { AuthService } from "@/core/auth/auth-service";
+import { ConnectivityService } from "@/core/connectivity/connectivity-service";
+import { ApiGateway } from "@/core/network/api-gateway";
+import { SessionStore } from "@/core/storage/session-store";
+import { AppNavigator, type Binding } from "@/framework/app-navigator";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
 import { bindActivityFeed } from "../activity/activity-binding";
 import { FaultReportOutbox } from "../faults/data/fault-report-outbox";
 import { FaultReportRepository } from "../faults/data/fault-report-repository";

@@ -1,5 +1,5 @@
-import type { Binding } from "../../framework/app-navigator";
-import { NotificationsRepository } from "../../shared/data/notifications-repository";
+import type { Binding } from "@/framework/app-navigator";
+import { NotificationsRepository } from "@/shared/data/notifications-repository";
 import { NotificationsController } from "./controllers/notifications-controller";
 
 export const NotificationsBinding: Binding<"/notifications"> = (registry) => {

@@ -1,9 +1,9 @@
-import { ConnectivityService } from "../../core/connectivity/connectivity-service";
-import { SessionStore } from "../../core/storage/session-store";
-import { AppNavigator, type Binding } from "../../framework/app-navigator";
-import type { ServiceRegistry } from "../../framework/service-registry";
-import { PlatformServices } from "../../platform/platform-services";
-import { PaymentsRepository } from "../../shared/data/payments-repository";
+import { ConnectivityService } from "@/core/connectivity/connectivity-service";
+import { SessionStore } from "@/core/storage/session-store";
+import { AppNavigator, type Binding } from "@/framework/app-navigator";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import { PlatformServices } from "@/platform/platform-services";
+import { PaymentsRepository } from "@/shared/data/payments-repository";
 import { residentDashboard } from "../home/resident-dashboard";
 import { PaymentFlowController } from "./controllers/payment-flow-controller";
 

@@ -1,9 +1,9 @@
-import { SessionStore } from "../../core/storage/session-store";
-import { AppNavigator, type Binding } from "../../framework/app-navigator";
-import type { ServiceRegistry } from "../../framework/service-registry";
-import { PlatformServices } from "../../platform/platform-services";
-import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
-import { PaymentsRepository } from "../../shared/data/payments-repository";
+import { SessionStore } from "@/core/storage/session-store";
+import { AppNavigator, type Binding } from "@/framework/app-navigator";
+import type { ServiceRegistry } from "@/framework/service-registry";
+import { PlatformServices } from "@/platform/platform-services";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import { PaymentsRepository } from "@/shared/data/payments-repository";
 import { residentDashboard } from "../home/resident-dashboard";
 import { PaymentFlowController } from "./controllers/payment-flow-controller";
 import { PaymentStatusController, type PaymentStatusLinks } from "./controllers/payment-status-controller";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CouncilBranding, ResidentProfile } from "../../shared/models/resident-models";
+import { CouncilBranding, ResidentProfile } from "@/shared/models/resident-models";
 import { NOT_PROVIDED, profileSummary } from "./profile-summary";
 
 const aResident = (json: Record<string, string> = {}) =>

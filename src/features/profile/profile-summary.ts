@@ -1,4 +1,4 @@
-import type { CouncilBranding, ResidentProfile } from "../../shared/models/resident-models";
+import type { CouncilBranding, ResidentProfile } from "@/shared/models/resident-models";
 
 /** What the profile page shows, with the fallbacks for a profile or council not loaded yet. */
 export interface ProfileSummary {

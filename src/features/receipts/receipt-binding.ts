@@ -1,6 +1,6 @@
-import { AppNavigator, type Binding } from "../../framework/app-navigator";
-import { PlatformServices } from "../../platform/platform-services";
-import { ReceiptsRepository } from "../../shared/data/receipts-repository";
+import { AppNavigator, type Binding } from "@/framework/app-navigator";
+import { PlatformServices } from "@/platform/platform-services";
+import { ReceiptsRepository } from "@/shared/data/receipts-repository";
 import { ReceiptController } from "./controllers/receipt-controller";
 
 export const ReceiptBinding: Binding<"/receipts/detail"> = (registry, args) => {

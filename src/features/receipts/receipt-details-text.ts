@@ -1,5 +1,5 @@
-import type { ReceiptDetails } from "../../shared/models/payment-models";
-import { formatMoney, withPlainSpaces } from "../../shared/widgets/money-text";
+import type { ReceiptDetails } from "@/shared/models/payment-models";
+import { formatMoney, withPlainSpaces } from "@/shared/widgets/money-text";
 
 /** The receipt's figures as one message, for a resident to send on as plain text. */
 export function receiptDetailsText(receipt: ReceiptDetails): string {

@@ -1,8 +1,8 @@
-import { readAmount, readText } from "../../shared/models/json-rules";
-import type { ReceiptDetails } from "../../shared/models/payment-models";
-import { documentMoment, provenance } from "../../shared/pdf/document-dates";
-import { documentBrand, PdfComposer } from "../../shared/pdf/pdf-composer";
-import { formatMoney } from "../../shared/widgets/money-text";
+import { readAmount, readText } from "@/shared/models/json-rules";
+import type { ReceiptDetails } from "@/shared/models/payment-models";
+import { documentMoment, provenance } from "@/shared/pdf/document-dates";
+import { documentBrand, PdfComposer } from "@/shared/pdf/pdf-composer";
+import { formatMoney } from "@/shared/widgets/money-text";
 import { methodLabel } from "./payment-method-label";
 
 /** The receipt as a one-page A4 PDF, with the reference that verifies it. */

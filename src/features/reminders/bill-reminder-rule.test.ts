@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../shared/models/json";
-import { anAccount } from "../../testing/resident-fixtures";
+import type { JsonObject } from "@/shared/models/json";
+import { anAccount } from "@/testing/resident-fixtures";
 import { billReminders, reminderIdOf } from "./bill-reminder-rule";
 
 // 10:00 on 10 January in Harare.

@@ -1,8 +1,8 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { TimedNotification } from "../../platform/local-notifications";
-import { type CalendarDay, dayParts, daysAfter, instantAt } from "../../shared/models/council-day";
-import type { MunicipalAccountSummary } from "../../shared/models/resident-models";
+import type { TimedNotification } from "@/platform/local-notifications";
+import { type CalendarDay, dayParts, daysAfter, instantAt } from "@/shared/models/council-day";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
 
 const DAYS_BEFORE_DUE = 2;
 /** In the morning of the council's day, when a resident can still pay in time. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../core/auth/auth-service";
-import { ThemeController } from "../../core/theme/council-theme";
-import { FakeLocalNotifications } from "../../platform/fake-platform";
-import type { JsonObject } from "../../shared/models/json";
-import { aBootstrap, anAccount, readBootstrap } from "../../testing/bootstrap-fixtures";
-import { FakeApiGateway } from "../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../testing/fake-navigation";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { ThemeController } from "@/core/theme/council-theme";
+import { FakeLocalNotifications } from "@/platform/fake-platform";
+import type { JsonObject } from "@/shared/models/json";
+import { aBootstrap, anAccount, readBootstrap } from "@/testing/bootstrap-fixtures";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { BillReminders, REMINDERS_NOT_CHANGED, REMINDERS_REFUSED } from "./bill-reminders";
 
 const NOW = new Date("2027-01-10T08:00:00Z");

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import type { AuthService } from "../../core/auth/auth-service";
-import { AuthStatus } from "../../core/auth/auth-status";
-import type { SessionStore } from "../../core/storage/session-store";
-import type { LocalNotifications, TimedNotification } from "../../platform/local-notifications";
-import { isJsonObject } from "../../shared/models/json";
-import type { ResidentBootstrap } from "../../shared/models/resident-models";
+import type { AuthService } from "@/core/auth/auth-service";
+import { AuthStatus } from "@/core/auth/auth-status";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { LocalNotifications, TimedNotification } from "@/platform/local-notifications";
+import { isJsonObject } from "@/shared/models/json";
+import type { ResidentBootstrap } from "@/shared/models/resident-models";
 
 // The rule and its date formatting load with the first reminders, not with the app's start.
 const loadRule = () => import("./bill-reminder-rule");

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
-import type { AuthService } from "../../core/auth/auth-service";
-import type { Navigation } from "../../framework/app-navigator";
-import { Controller } from "../../framework/controller";
+import type { AuthService } from "@/core/auth/auth-service";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
 import type { ResidentDashboard } from "../home/resident-dashboard";
 import type { BillReminders } from "./bill-reminders";
 

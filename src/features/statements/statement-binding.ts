@@ -1,7 +1,7 @@
-import type { Binding } from "../../framework/app-navigator";
-import { PlatformServices } from "../../platform/platform-services";
-import { AccountsRepository } from "../../shared/data/accounts-repository";
-import { BootstrapRepository } from "../../shared/data/bootstrap-repository";
+import type { Binding } from "@/framework/app-navigator";
+import { PlatformServices } from "@/platform/platform-services";
+import { AccountsRepository } from "@/shared/data/accounts-repository";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
 import { StatementController } from "./controllers/statement-controller";
 
 export const StatementBinding: Binding<"/accounts/statement"> = (registry, args) => {

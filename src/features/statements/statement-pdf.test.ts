@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ActivityItem } from "../../shared/models/account-activity";
-import { CouncilBranding } from "../../shared/models/council-branding";
-import { pdfPages } from "../../testing/pdf-text";
+import { ActivityItem } from "@/shared/models/account-activity";
+import { CouncilBranding } from "@/shared/models/council-branding";
+import { pdfPages } from "@/testing/pdf-text";
 import { type StatementDocument, statementPdf, statementTotals } from "./statement-pdf";
 
 const day = (iso: string) => new Date(`${iso}T10:00:00`);

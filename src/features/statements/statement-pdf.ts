@@ -1,9 +1,9 @@
-import { nextTask } from "../../shared/async/next-task";
-import type { ActivityItem } from "../../shared/models/account-activity";
-import type { CouncilBranding } from "../../shared/models/council-branding";
-import { documentDay, provenance } from "../../shared/pdf/document-dates";
-import { documentBrand, PdfComposer, type TableColumn } from "../../shared/pdf/pdf-composer";
-import { formatMoney } from "../../shared/widgets/money-text";
+import { nextTask } from "@/shared/async/next-task";
+import type { ActivityItem } from "@/shared/models/account-activity";
+import type { CouncilBranding } from "@/shared/models/council-branding";
+import { documentDay, provenance } from "@/shared/pdf/document-dates";
+import { documentBrand, PdfComposer, type TableColumn } from "@/shared/pdf/pdf-composer";
+import { formatMoney } from "@/shared/widgets/money-text";
 
 export interface StatementDocument {
   council: CouncilBranding;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../framework/controller";
+import { Controller } from "@/framework/controller";
 import { LoadState } from "./load-state";
 import { runLoad } from "./run-load";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { CaseRequestKeys } from "./case-request-keys";
 
 const HOUR_MS = 3_600_000;

@@ -1,6 +1,6 @@
-import { AuthService } from "../../core/auth/auth-service";
-import type { SessionStore } from "../../core/storage/session-store";
-import type { ServiceRegistry } from "../../framework/service-registry";
+import { AuthService } from "@/core/auth/auth-service";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { ServiceRegistry } from "@/framework/service-registry";
 import type { JsonObject } from "../models/json";
 import { IdempotencyKeys, type KeptKey } from "./idempotency-keys";
 

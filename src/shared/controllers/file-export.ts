@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import type { FileSaveOutcome, FileSaver } from "../../platform/file-saver";
+import type { FileSaveOutcome, FileSaver } from "@/platform/file-saver";
 
 export type FileExportStatus = "idle" | "building" | FileSaveOutcome | "failed";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { LoadState } from "./load-state";
 import { failedLoadState, type LoadTarget, runLoad } from "./run-load";
 

@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { LoadState } from "./load-state";
 
 /** The observable fields a screen's controller shows its load with. */

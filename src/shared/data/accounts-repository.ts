@@ -1,6 +1,6 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
-import { keptWhenUnreachable } from "../../core/storage/kept-replies";
-import type { SessionStore } from "../../core/storage/session-store";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import { keptWhenUnreachable } from "@/core/storage/kept-replies";
+import type { SessionStore } from "@/core/storage/session-store";
 import type { JsonObject } from "../models/json";
 import { calendarDateText } from "../time/local-date-time";
 import { dataOf, stampedOnArrival } from "./reply-data";

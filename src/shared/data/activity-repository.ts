@@ -1,4 +1,4 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
+import type { ApiGateway } from "@/core/network/api-gateway";
 import { readListOf } from "../models/json-rules";
 import { ActivityItem } from "../models/resident-models";
 import { unreadableReply } from "./reply-data";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
-import { FakeApiGateway } from "../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import type { JsonObject } from "../models/json";
 import { BootstrapRepository } from "./bootstrap-repository";
 

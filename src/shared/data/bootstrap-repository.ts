@@ -1,5 +1,5 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
-import type { SessionStore } from "../../core/storage/session-store";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import type { SessionStore } from "@/core/storage/session-store";
 import { isJsonObject } from "../models/json";
 import { ResidentBootstrap } from "../models/resident-models";
 import { dataOf } from "./reply-data";

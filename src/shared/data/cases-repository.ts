@@ -1,4 +1,4 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
+import type { ApiGateway } from "@/core/network/api-gateway";
 import { ArrangementCase, DisputeCase } from "../models/case-models";
 import type { JsonObject } from "../models/json";
 import { dataOf, listOf } from "./reply-data";

@@ -1,4 +1,4 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
+import type { ApiGateway } from "@/core/network/api-gateway";
 import { ResidentNotice } from "../models/resident-models";
 import { dataOf, listOf, segment } from "./reply-data";
 

@@ -1,4 +1,4 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
+import type { ApiGateway } from "@/core/network/api-gateway";
 import type { JsonObject } from "../models/json";
 import { dataOf } from "./reply-data";
 

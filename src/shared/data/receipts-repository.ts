@@ -1,6 +1,6 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
-import { keptWhenUnreachable } from "../../core/storage/kept-replies";
-import type { SessionStore } from "../../core/storage/session-store";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import { keptWhenUnreachable } from "@/core/storage/kept-replies";
+import type { SessionStore } from "@/core/storage/session-store";
 import { ReceiptDetails } from "../models/payment-models";
 import { dataOf, segment, stampedOnArrival } from "./reply-data";
 

@@ -1,5 +1,5 @@
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
-import { UNREADABLE_RESPONSE_MESSAGE } from "../../core/network/reply-decoder";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { UNREADABLE_RESPONSE_MESSAGE } from "@/core/network/reply-decoder";
 import type { JsonObject } from "../models/json";
 import { readList, readObject } from "../models/json-rules";
 import { RECEIVED_AT } from "../models/received-at";

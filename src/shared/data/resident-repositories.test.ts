@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
-import { type ServiceKey, ServiceRegistry } from "../../framework/service-registry";
-import { FakeApiGateway, type RecordedCall } from "../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../testing/memory-session-store";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { type ServiceKey, ServiceRegistry } from "@/framework/service-registry";
+import { FakeApiGateway, type RecordedCall } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import type { JsonObject, JsonValue } from "../models/json";
 import { AccountsRepository } from "./accounts-repository";
 import { ActivityRepository } from "./activity-repository";

@@ -1,6 +1,6 @@
-import type { ApiGateway } from "../../core/network/api-gateway";
-import type { SessionStore } from "../../core/storage/session-store";
-import type { ServiceRegistry } from "../../framework/service-registry";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { ServiceRegistry } from "@/framework/service-registry";
 import { AccountsRepository } from "./accounts-repository";
 import { ActivityRepository } from "./activity-repository";
 import { BootstrapRepository } from "./bootstrap-repository";

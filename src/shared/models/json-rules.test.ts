@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { isoDateTimeFields } from "./iso-date-time";
 import type { JsonObject, JsonValue } from "./json";
 import {

@@ -1,4 +1,4 @@
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { type IsoDateTime, isoDateTimeFields } from "./iso-date-time";
 import { isJsonObject, type JsonObject, type JsonValue } from "./json";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../core/errors/app-exception";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { AccountReporting } from "./account-reporting";
 import type { JsonObject } from "./json";
 import {

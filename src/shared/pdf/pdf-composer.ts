@@ -1,7 +1,7 @@
 import { jsPDF } from "jspdf";
-import { parse } from "../../core/theme/color";
-import { ensureContrast, WHITE } from "../../core/theme/contrast";
-import { defaultPrimary } from "../../core/theme/theme-builder";
+import { parse } from "@/core/theme/color";
+import { ensureContrast, WHITE } from "@/core/theme/contrast";
+import { defaultPrimary } from "@/core/theme/theme-builder";
 import type { CouncilBranding } from "../models/council-branding";
 import { DOCUMENT_FONT, DOCUMENT_FONT_FILE, documentFontBase64 } from "./document-font";
 

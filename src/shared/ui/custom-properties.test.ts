@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { ThemeController } from "../../core/theme/council-theme";
-import { themeCssVariables } from "../../core/theme/theme-css-variables";
+import { ThemeController } from "@/core/theme/council-theme";
+import { themeCssVariables } from "@/core/theme/theme-css-variables";
 
 // A misspelt `var(--…)` is no error to a browser: the declaration silently falls back to its
 // inherited or initial value, so no other check notices it.

@@ -8,7 +8,7 @@ import {
   useRef,
 } from "react";
 import { createPortal } from "react-dom";
-import { afterNextFrame } from "../../framework/after-next-frame";
+import { afterNextFrame } from "@/framework/after-next-frame";
 import "./sheet.css";
 
 interface SheetProps {

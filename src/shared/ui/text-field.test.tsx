@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { TextInput } from "../../framework/text-input";
+import { TextInput } from "@/framework/text-input";
 import { TextField } from "./text-field";
 
 describe("TextField", () => {

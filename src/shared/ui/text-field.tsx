@@ -8,8 +8,8 @@ import {
   useId,
   useRef,
 } from "react";
-import { afterNextFrame } from "../../framework/after-next-frame";
-import type { TextInput } from "../../framework/text-input";
+import { afterNextFrame } from "@/framework/after-next-frame";
+import type { TextInput } from "@/framework/text-input";
 import { classNames } from "./class-names";
 import { Icon } from "./icon";
 import "./text-field.css";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fakeLayout } from "../../testing/fake-layout";
+import { fakeLayout } from "@/testing/fake-layout";
 import { VirtualList } from "./virtual-list";
 
 const ROW = 50;

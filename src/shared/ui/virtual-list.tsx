@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterNextFrame } from "../../framework/after-next-frame";
+import { afterNextFrame } from "@/framework/after-next-frame";
 import { BlockWindow } from "./block-range";
 import { type ListGeometry, measureListGeometry, sameGeometry, scrollParent } from "./list-geometry";
 import { RowSizeEstimate } from "./row-size-estimate";

@@ -2,7 +2,7 @@ import { mdiArrowBottomLeft, mdiReceiptTextOutline, mdiUndo, mdiWalletOutline } 
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { money } from "../../testing/money";
+import { money } from "@/testing/money";
 import { ActivityItem } from "../models/resident-models";
 import { ActivityRow } from "./activity-row";
 

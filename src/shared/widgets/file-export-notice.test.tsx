@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { FakeFileSaver } from "../../platform/fake-platform";
+import { FakeFileSaver } from "@/platform/fake-platform";
 import { FileExport } from "../controllers/file-export";
 import { FileExportNotice } from "./file-export-notice";
 

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { money } from "../../testing/money";
+import { money } from "@/testing/money";
 import { MunicipalAccountSummary } from "../models/resident-models";
 import { AccountCharges, MoneyMetric } from "./money-metric";
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from "react";
-import { useNavigator } from "../../framework/react";
+import { useNavigator } from "@/framework/react";
 import type { ActivityItem } from "../models/resident-models";
 import { ActivityRow } from "./activity-row";
 

@@ -1,6 +1,6 @@
 import { mdiCloudDownloadOutline } from "@mdi/js";
-import { useNavigator } from "../../framework/react";
-import type { ScreenUnavailableProps } from "../../framework/screen-load-boundary";
+import { useNavigator } from "@/framework/react";
+import type { ScreenUnavailableProps } from "@/framework/screen-load-boundary";
 import { Screen } from "../ui/screen";
 import { TopBar } from "../ui/top-bar";
 import { MessageState } from "./async-state-view";

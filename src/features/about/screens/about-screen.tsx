@@ -1,8 +1,8 @@
-import { useNavigator } from "../../../framework/react";
-import { Card } from "../../../shared/ui/card";
-import { Screen } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
+import { useNavigator } from "@/framework/react";
+import { Card } from "@/shared/ui/card";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
+import { DetailRow, type DetailRowLook } from "@/shared/widgets/detail-row";
 import "./about-screen.css";
 
 /** Which build this is and where it connects; everything here is fixed when the bundle is built. */

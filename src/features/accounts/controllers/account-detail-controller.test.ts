@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { AccountsRepository } from "../../../shared/data/accounts-repository";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { RouteArgsOf } from "@/framework/route-map";
+import { LoadState } from "@/shared/controllers/load-state";
+import { AccountsRepository } from "@/shared/data/accounts-repository";
 import {
   anAccount,
   anAccountJson,
@@ -10,7 +10,7 @@ import {
   aRepository,
   deferredReply,
   settle,
-} from "../../../testing/resident-fixtures";
+} from "@/testing/resident-fixtures";
 import { AccountDetailController } from "./account-detail-controller";
 
 function setUp(args: RouteArgsOf<"/accounts/detail"> = { accountId: 12 }) {

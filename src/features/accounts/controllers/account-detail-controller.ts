@@ -1,12 +1,12 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { AccountsRepository } from "../../../shared/data/accounts-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { readAmount, readList, readListOf, readTextOr } from "../../../shared/models/json-rules";
-import { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { AccountsRepository } from "@/shared/data/accounts-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { readAmount, readList, readListOf, readTextOr } from "@/shared/models/json-rules";
+import { ActivityItem, MunicipalAccountSummary } from "@/shared/models/resident-models";
 
 /** One line of the service breakdown, read with the account's currency as the fallback. */
 export interface ServiceBreakdownEntry {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { JsonObject } from "../../../shared/models/json";
-import { money } from "../../../testing/money";
-import { renderRoute } from "../../../testing/render-screen";
-import { anAccountJson, anActivityJson } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { JsonObject } from "@/shared/models/json";
+import { money } from "@/testing/money";
+import { renderRoute } from "@/testing/render-screen";
+import { anAccountJson, anActivityJson } from "@/testing/resident-fixtures";
 import { AccountDetailBinding } from "../account-detail-binding";
 import AccountDetailScreen from "./account-detail-screen";
 

@@ -1,19 +1,19 @@
 import { observer } from "mobx-react-lite";
-import type { AppNavigator } from "../../../framework/app-navigator";
-import { useController, useNavigator } from "../../../framework/react";
-import type { RouteOpenedWith } from "../../../framework/route-map";
-import type { ActivityItem, MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { Button } from "../../../shared/ui/button";
-import { PullToRefresh } from "../../../shared/ui/pull-to-refresh";
-import { ScreenFrame } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { VirtualList } from "../../../shared/ui/virtual-list";
-import { ACTIVITY_ROW_HEIGHT } from "../../../shared/widgets/activity-row";
-import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
-import { MoneyText } from "../../../shared/widgets/money-text";
-import { useReceiptActivityRows } from "../../../shared/widgets/receipt-activity-rows";
-import { StatusBadge, StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
+import type { AppNavigator } from "@/framework/app-navigator";
+import { useController, useNavigator } from "@/framework/react";
+import type { RouteOpenedWith } from "@/framework/route-map";
+import type { ActivityItem, MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { Button } from "@/shared/ui/button";
+import { PullToRefresh } from "@/shared/ui/pull-to-refresh";
+import { ScreenFrame } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
+import { VirtualList } from "@/shared/ui/virtual-list";
+import { ACTIVITY_ROW_HEIGHT } from "@/shared/widgets/activity-row";
+import { AsyncStateView } from "@/shared/widgets/async-state-view";
+import { AccountCharges, type MoneyMetricLook } from "@/shared/widgets/money-metric";
+import { MoneyText } from "@/shared/widgets/money-text";
+import { useReceiptActivityRows } from "@/shared/widgets/receipt-activity-rows";
+import { StatusBadge, StatusTone, statusLabel } from "@/shared/widgets/status-badge";
 import { accountTitle } from "../account-labels";
 import {
   AccountDetailController,

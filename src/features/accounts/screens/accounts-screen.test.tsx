@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { ApiGateway } from "../../../core/network/api-gateway";
-import { SessionStore } from "../../../core/storage/session-store";
-import { ThemeController } from "../../../core/theme/council-theme";
-import type { Binding } from "../../../framework/app-navigator";
-import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { renderRoute } from "../../../testing/render-screen";
-import { anAccountJson, deferredReply } from "../../../testing/resident-fixtures";
-import { HomeController } from "../../home/controllers/home-controller";
+import { AuthService } from "@/core/auth/auth-service";
+import { ApiGateway } from "@/core/network/api-gateway";
+import { SessionStore } from "@/core/storage/session-store";
+import { ThemeController } from "@/core/theme/council-theme";
+import { HomeController } from "@/features/home/controllers/home-controller";
+import type { Binding } from "@/framework/app-navigator";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { renderRoute } from "@/testing/render-screen";
+import { anAccountJson, deferredReply } from "@/testing/resident-fixtures";
 import { AccountsScreen } from "./accounts-screen";
 
 const binding: Binding<"/app"> = (registry) => {

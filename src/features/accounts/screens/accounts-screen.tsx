@@ -1,14 +1,14 @@
 import { mdiChevronRight, mdiOfficeBuildingOutline, mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useNavigator } from "../../../framework/react";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { Card } from "../../../shared/ui/card";
-import { Icon } from "../../../shared/ui/icon";
-import { IconButton } from "../../../shared/ui/icon-button";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { AccountCharges, type MoneyMetricLook } from "../../../shared/widgets/money-metric";
-import { MoneyText } from "../../../shared/widgets/money-text";
-import { useShellDashboard } from "../../home/resident-dashboard";
+import { useShellDashboard } from "@/features/home/resident-dashboard";
+import { useNavigator } from "@/framework/react";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { Card } from "@/shared/ui/card";
+import { Icon } from "@/shared/ui/icon";
+import { IconButton } from "@/shared/ui/icon-button";
+import { TopBar } from "@/shared/ui/top-bar";
+import { AccountCharges, type MoneyMetricLook } from "@/shared/widgets/money-metric";
+import { MoneyText } from "@/shared/widgets/money-text";
 import { accountTitle } from "../account-labels";
 import "./accounts-screen.css";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { ActivityRepository } from "../../../shared/data/activity-repository";
-import { anActivityJson, aRepository, deferredReply, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { LoadState } from "@/shared/controllers/load-state";
+import { ActivityRepository } from "@/shared/data/activity-repository";
+import { anActivityJson, aRepository, deferredReply, settle } from "@/testing/resident-fixtures";
 import { ActivityController, activityOfType } from "./activity-controller";
 
 const feed = [

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Controller } from "../../../framework/controller";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { ActivityRepository } from "../../../shared/data/activity-repository";
-import type { ActivityItem } from "../../../shared/models/resident-models";
+import { Controller } from "@/framework/controller";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { ActivityRepository } from "@/shared/data/activity-repository";
+import type { ActivityItem } from "@/shared/models/resident-models";
 
 /** The filter choices of the feed, in the order shown; a key matches an entry's `type` exactly. */
 export const activityFilters = [

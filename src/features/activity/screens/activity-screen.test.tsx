@@ -1,10 +1,10 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { Binding } from "../../../framework/app-navigator";
-import { ActivityRepository } from "../../../shared/data/activity-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { renderRoute } from "../../../testing/render-screen";
-import { anActivityJson } from "../../../testing/resident-fixtures";
+import type { Binding } from "@/framework/app-navigator";
+import { ActivityRepository } from "@/shared/data/activity-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { renderRoute } from "@/testing/render-screen";
+import { anActivityJson } from "@/testing/resident-fixtures";
 import { ActivityController } from "../controllers/activity-controller";
 import { ActivityScreen } from "./activity-screen";
 

@@ -1,14 +1,14 @@
 import { mdiRefresh } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useDeferredValue, useId, useMemo } from "react";
-import { useController } from "../../../framework/react";
-import { classNames } from "../../../shared/ui/class-names";
-import { IconButton } from "../../../shared/ui/icon-button";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { VirtualList } from "../../../shared/ui/virtual-list";
-import { ACTIVITY_ROW_HEIGHT } from "../../../shared/widgets/activity-row";
-import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { useReceiptActivityRows } from "../../../shared/widgets/receipt-activity-rows";
+import { useController } from "@/framework/react";
+import { classNames } from "@/shared/ui/class-names";
+import { IconButton } from "@/shared/ui/icon-button";
+import { TopBar } from "@/shared/ui/top-bar";
+import { VirtualList } from "@/shared/ui/virtual-list";
+import { ACTIVITY_ROW_HEIGHT } from "@/shared/widgets/activity-row";
+import { AsyncStateView } from "@/shared/widgets/async-state-view";
+import { useReceiptActivityRows } from "@/shared/widgets/receipt-activity-rows";
 import { ActivityController, activityFilters, activityOfType } from "../controllers/activity-controller";
 import "./activity-screen.css";
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FormDrafts } from "../../../core/auth/form-drafts";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
-import { anAccount, anAccountJson, deferredReply } from "../../../testing/resident-fixtures";
+import { FormDrafts } from "@/core/auth/form-drafts";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import { ResidentBootstrap } from "@/shared/models/resident-models";
+import { sessionExpired, signInAgainAfterExpiry } from "@/testing/expired-session";
+import { anAccount, anAccountJson, deferredReply } from "@/testing/resident-fixtures";
 import {
   anArrangementJson,
   continueToReview,

@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, when } from "mobx";
-import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
-import { AppException } from "../../../core/errors/app-exception";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import type { CasesRepository } from "../../../shared/data/cases-repository";
-import type { ArrangementCase } from "../../../shared/models/case-models";
-import { type CalendarDay, calendarDayIn, daysAfter } from "../../../shared/models/council-day";
-import type { JsonObject } from "../../../shared/models/json";
-import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
-import { amountText } from "../../../shared/money/amount-text";
-import { calendarDateText } from "../../../shared/time/local-date-time";
+import type { FormDrafts, KeptForm } from "@/core/auth/form-drafts";
+import { AppException } from "@/core/errors/app-exception";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import type { CasesRepository } from "@/shared/data/cases-repository";
+import type { ArrangementCase } from "@/shared/models/case-models";
+import { type CalendarDay, calendarDayIn, daysAfter } from "@/shared/models/council-day";
+import type { JsonObject } from "@/shared/models/json";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "@/shared/models/resident-models";
+import { amountText } from "@/shared/money/amount-text";
+import { calendarDateText } from "@/shared/time/local-date-time";
 
 export const ACCOUNT_REQUIRED_MESSAGE = "Choose the municipal account for this request.";
 export const PLAN_INVALID_MESSAGE = "Enter an amount and between 2 and 60 installments.";

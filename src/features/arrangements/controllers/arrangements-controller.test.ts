@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { CasesRepository } from "../../../shared/data/cases-repository";
-import { ArrangementCase } from "../../../shared/models/case-models";
-import type { JsonObject } from "../../../shared/models/json";
-import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { anAccountJson, aRepository, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { LoadState } from "@/shared/controllers/load-state";
+import { CasesRepository } from "@/shared/data/cases-repository";
+import { ArrangementCase } from "@/shared/models/case-models";
+import type { JsonObject } from "@/shared/models/json";
+import { ResidentBootstrap } from "@/shared/models/resident-models";
+import { anAccountJson, aRepository, settle } from "@/testing/resident-fixtures";
 import { anArrangementJson } from "../testing/arrangement-fixtures";
 import { ArrangementsController } from "./arrangements-controller";
 

@@ -1,6 +1,6 @@
-import { CaseListController } from "../../../shared/controllers/case-list-controller";
-import type { CasesRepository } from "../../../shared/data/cases-repository";
-import type { ArrangementCase } from "../../../shared/models/case-models";
+import { CaseListController } from "@/shared/controllers/case-list-controller";
+import type { CasesRepository } from "@/shared/data/cases-repository";
+import type { ArrangementCase } from "@/shared/models/case-models";
 import { type BootstrapSource, FALLBACK_CURRENCY } from "./arrangement-request-controller";
 
 /** The resident's payment arrangement cases, in the service's order. */

@@ -1,11 +1,11 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import type { ReactNode } from "react";
-import type { ArrangementCase } from "../../../shared/models/case-models";
-import { Card } from "../../../shared/ui/card";
-import { CouncilResponse } from "../../../shared/widgets/council-response";
-import { MoneyText } from "../../../shared/widgets/money-text";
-import { StatusBadge, statusLabel } from "../../../shared/widgets/status-badge";
+import type { ArrangementCase } from "@/shared/models/case-models";
+import { Card } from "@/shared/ui/card";
+import { CouncilResponse } from "@/shared/widgets/council-response";
+import { MoneyText } from "@/shared/widgets/money-text";
+import { StatusBadge, statusLabel } from "@/shared/widgets/status-badge";
 import { arrangementTone } from "./arrangement-status";
 import "./arrangement-card.css";
 

@@ -1,4 +1,4 @@
-import { StatusTone } from "../../../shared/widgets/status-badge";
+import { StatusTone } from "@/shared/widgets/status-badge";
 
 const toneByStatus: ReadonlyMap<string, StatusTone> = new Map([
   ["approved", StatusTone.success],

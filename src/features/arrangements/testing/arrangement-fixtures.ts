@@ -1,11 +1,11 @@
 import { observable, observableRef } from "mobx";
-import type { FormDrafts } from "../../../core/auth/form-drafts";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import { CasesRepository } from "../../../shared/data/cases-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { anAccountJson, aRepository } from "../../../testing/resident-fixtures";
+import type { FormDrafts } from "@/core/auth/form-drafts";
+import type { RouteArgsOf } from "@/framework/route-map";
+import { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import { CasesRepository } from "@/shared/data/cases-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { ResidentBootstrap } from "@/shared/models/resident-models";
+import { anAccountJson, aRepository } from "@/testing/resident-fixtures";
 import { ArrangementRequestController } from "../controllers/arrangement-request-controller";
 
 /** An arrangement case as the service sends it; override only what a test is about. */

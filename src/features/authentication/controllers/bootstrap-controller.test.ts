@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { ThemeController } from "@/core/theme/council-theme";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { BootstrapController } from "./bootstrap-controller";
 
 function setUp(store: MemorySessionStore) {

@@ -1,7 +1,7 @@
-import type { AuthService } from "../../../core/auth/auth-service";
-import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation } from "../../../framework/app-navigator";
-import { Controller } from "../../../framework/controller";
+import type { AuthService } from "@/core/auth/auth-service";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
 
 /** Decides, behind the splash, where a starting app goes: the shell, a pending payment, or sign-in. */
 export class BootstrapController extends Controller {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { AuthStatus } from "../../../core/auth/auth-status";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { createFakePlatform } from "../../../platform/fake-platform";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { AuthStatus } from "@/core/auth/auth-status";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { ThemeController } from "@/core/theme/council-theme";
+import { createFakePlatform } from "@/platform/fake-platform";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { AuthenticatorAids } from "../enrolment/authenticator-aids";
 import { LoginController, MISSING_CODE_MESSAGE, MISSING_CREDENTIALS_MESSAGE } from "./login-controller";
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AuthService } from "../../../core/auth/auth-service";
-import { AppException } from "../../../core/errors/app-exception";
-import type { Navigation } from "../../../framework/app-navigator";
-import { Controller } from "../../../framework/controller";
-import type { JsonObject } from "../../../shared/models/json";
-import { readText } from "../../../shared/models/json-rules";
+import type { AuthService } from "@/core/auth/auth-service";
+import { AppException } from "@/core/errors/app-exception";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
+import type { JsonObject } from "@/shared/models/json";
+import { readText } from "@/shared/models/json-rules";
 import type { AuthenticatorAids } from "../enrolment/authenticator-aids";
 import { maskedNationalId, otpauthLink } from "../enrolment/otpauth-link";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform } from "../../../platform/fake-platform";
+import { createFakePlatform } from "@/platform/fake-platform";
 import { AuthenticatorAids, codesText } from "./authenticator-aids";
 
 const codes = ["ABCD-EFGH", "JKMN-PQRS"];

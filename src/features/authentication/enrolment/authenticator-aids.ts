@@ -1,8 +1,8 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { Clipboard } from "../../../platform/clipboard";
-import type { FileSaveOutcome, FileSaver } from "../../../platform/file-saver";
-import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
-import type { UrlOpener } from "../../../platform/url-opener";
+import type { Clipboard } from "@/platform/clipboard";
+import type { FileSaveOutcome, FileSaver } from "@/platform/file-saver";
+import type { ShareOutcome, ShareSheet } from "@/platform/share-sheet";
+import type { UrlOpener } from "@/platform/url-opener";
 import { AUTHENTICATOR_ISSUER } from "./otpauth-link";
 
 export interface AidNotice {

@@ -1,7 +1,7 @@
 import { mdiContentCopy, mdiFileDownloadOutline, mdiShareVariantOutline } from "@mdi/js";
-import { Button } from "../../../shared/ui/button";
-import { ButtonRow } from "../../../shared/ui/button-row";
-import { Icon } from "../../../shared/ui/icon";
+import { Button } from "@/shared/ui/button";
+import { ButtonRow } from "@/shared/ui/button-row";
+import { Icon } from "@/shared/ui/icon";
 import { AidNotice } from "./aid-notice";
 import type { AuthenticatorAids } from "./authenticator-aids";
 import "./enrolment-aids.css";

@@ -1,8 +1,8 @@
 import { mdiContentCopy, mdiOpenInNew } from "@mdi/js";
 import { lazy, Suspense } from "react";
-import { Button } from "../../../shared/ui/button";
-import { ButtonRow } from "../../../shared/ui/button-row";
-import { Icon } from "../../../shared/ui/icon";
+import { Button } from "@/shared/ui/button";
+import { ButtonRow } from "@/shared/ui/button-row";
+import { Icon } from "@/shared/ui/icon";
 import { AidNotice } from "./aid-notice";
 import type { AuthenticatorAids } from "./authenticator-aids";
 import "./enrolment-aids.css";

@@ -1,6 +1,6 @@
 import { mdiBankOutline } from "@mdi/js";
-import { Icon } from "../../../shared/ui/icon";
-import { Spinner } from "../../../shared/ui/spinner";
+import { Icon } from "@/shared/ui/icon";
+import { Spinner } from "@/shared/ui/spinner";
 import "./bootstrap-screen.css";
 
 /** The branded splash shown while the stored session is restored. */

@@ -1,17 +1,17 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { AppNavigator } from "../../../framework/app-navigator";
-import { FrameworkProvider } from "../../../framework/react";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { createFakePlatform } from "../../../platform/fake-platform";
-import { PlatformServices } from "../../../platform/platform-services";
-import type { JsonObject } from "../../../shared/models/json";
-import { ResidentBootstrap } from "../../../shared/models/resident-models";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { ThemeController } from "@/core/theme/council-theme";
+import { AppNavigator } from "@/framework/app-navigator";
+import { FrameworkProvider } from "@/framework/react";
+import { ServiceRegistry } from "@/framework/service-registry";
+import { createFakePlatform } from "@/platform/fake-platform";
+import { PlatformServices } from "@/platform/platform-services";
+import type { JsonObject } from "@/shared/models/json";
+import { ResidentBootstrap } from "@/shared/models/resident-models";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import ForgotPasswordScreen from "./forgot-password-screen";
 
 function renderHelp(council: JsonObject | undefined) {

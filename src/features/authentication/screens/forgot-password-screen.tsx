@@ -1,14 +1,14 @@
 import { mdiEmailOutline, mdiFaceAgent, mdiInformationOutline, mdiPhoneOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { AuthService } from "../../../core/auth/auth-service";
-import { useController, useNavigator } from "../../../framework/react";
-import { PlatformServices } from "../../../platform/platform-services";
-import { supportLinks } from "../../../shared/models/support-links";
-import { Button } from "../../../shared/ui/button";
-import { ButtonRow } from "../../../shared/ui/button-row";
-import { Icon } from "../../../shared/ui/icon";
-import { Screen } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
+import { AuthService } from "@/core/auth/auth-service";
+import { useController, useNavigator } from "@/framework/react";
+import { PlatformServices } from "@/platform/platform-services";
+import { supportLinks } from "@/shared/models/support-links";
+import { Button } from "@/shared/ui/button";
+import { ButtonRow } from "@/shared/ui/button-row";
+import { Icon } from "@/shared/ui/icon";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
 import "./forgot-password-screen.css";
 
 /** Help for a resident who cannot sign in, with the council's support line when the app knows the council. */

@@ -6,12 +6,12 @@ import {
   mdiShieldCheckOutline,
 } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator, useRouteArgs } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { Icon } from "../../../shared/ui/icon";
-import { IconButton } from "../../../shared/ui/icon-button";
-import { Screen } from "../../../shared/ui/screen";
-import { TextField } from "../../../shared/ui/text-field";
+import { useController, useNavigator, useRouteArgs } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { IconButton } from "@/shared/ui/icon-button";
+import { Screen } from "@/shared/ui/screen";
+import { TextField } from "@/shared/ui/text-field";
 import { LoginController } from "../controllers/login-controller";
 import { InlineNotice, LoginBrand, LoginForm } from "./login-parts";
 import { MfaStep } from "./mfa-step";

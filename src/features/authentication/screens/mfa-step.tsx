@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useNavigator } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { TextField } from "../../../shared/ui/text-field";
+import { useNavigator } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { TextField } from "@/shared/ui/text-field";
 import type { LoginController } from "../controllers/login-controller";
 import { CODE_DIGITS } from "../enrolment/otpauth-link";
 import { RecoveryCodeActions } from "../enrolment/recovery-code-actions";

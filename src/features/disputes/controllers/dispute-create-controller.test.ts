@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FormDrafts } from "../../../core/auth/form-drafts";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import { CasesRepository } from "../../../shared/data/cases-repository";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { sessionExpired, signInAgainAfterExpiry } from "../../../testing/expired-session";
-import { anAccount, aRepository, deferredReply } from "../../../testing/resident-fixtures";
+import { FormDrafts } from "@/core/auth/form-drafts";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import { CasesRepository } from "@/shared/data/cases-repository";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { sessionExpired, signInAgainAfterExpiry } from "@/testing/expired-session";
+import { anAccount, aRepository, deferredReply } from "@/testing/resident-fixtures";
 import {
   ACCOUNT_AND_SUBJECT_MESSAGE,
   DESCRIPTION_TOO_SHORT_MESSAGE,

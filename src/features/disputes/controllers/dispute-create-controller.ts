@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { FormDrafts, KeptForm } from "../../../core/auth/form-drafts";
-import { AppException } from "../../../core/errors/app-exception";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import type { CasesRepository } from "../../../shared/data/cases-repository";
-import type { DisputeCase } from "../../../shared/models/case-models";
-import type { JsonObject } from "../../../shared/models/json";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
+import type { FormDrafts, KeptForm } from "@/core/auth/form-drafts";
+import { AppException } from "@/core/errors/app-exception";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import type { CasesRepository } from "@/shared/data/cases-repository";
+import type { DisputeCase } from "@/shared/models/case-models";
+import type { JsonObject } from "@/shared/models/json";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
 import { readDisputePrefill } from "../dispute-prefill";
 
 export const ACCOUNT_AND_SUBJECT_MESSAGE = "Choose an account and enter a clear subject.";

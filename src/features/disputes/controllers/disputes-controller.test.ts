@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { CasesRepository } from "../../../shared/data/cases-repository";
-import { aRepository, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { LoadState } from "@/shared/controllers/load-state";
+import { CasesRepository } from "@/shared/data/cases-repository";
+import { aRepository, settle } from "@/testing/resident-fixtures";
 import { DisputesController } from "./disputes-controller";
 
 function setUp() {

@@ -1,6 +1,6 @@
-import { CaseListController } from "../../../shared/controllers/case-list-controller";
-import type { CasesRepository } from "../../../shared/data/cases-repository";
-import type { DisputeCase } from "../../../shared/models/case-models";
+import { CaseListController } from "@/shared/controllers/case-list-controller";
+import type { CasesRepository } from "@/shared/data/cases-repository";
+import type { DisputeCase } from "@/shared/models/case-models";
 
 /** The resident's dispute cases, in the service's order. */
 export class DisputesController extends CaseListController<DisputeCase> {

@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { DisputeCase } from "../../../shared/models/case-models";
-import { Card } from "../../../shared/ui/card";
-import { CouncilResponse } from "../../../shared/widgets/council-response";
-import { StatusBadge, StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
+import type { DisputeCase } from "@/shared/models/case-models";
+import { Card } from "@/shared/ui/card";
+import { CouncilResponse } from "@/shared/widgets/council-response";
+import { StatusBadge, StatusTone, statusLabel } from "@/shared/widgets/status-badge";
 import "./dispute-card.css";
 
 const toneByStatus: Readonly<Record<string, StatusTone>> = {

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { FORM_COLUMN } from "../../../shared/ui/form-column";
-import { Screen } from "../../../shared/ui/screen";
-import { SelectField } from "../../../shared/ui/select-field";
-import { TextField } from "../../../shared/ui/text-field";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { AccountSelect } from "../../../shared/widgets/account-select";
-import { CaseSubmitted } from "../../../shared/widgets/case-submitted";
-import { FormError } from "../../../shared/widgets/form-error";
+import { useController, useNavigator } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { FORM_COLUMN } from "@/shared/ui/form-column";
+import { Screen } from "@/shared/ui/screen";
+import { SelectField } from "@/shared/ui/select-field";
+import { TextField } from "@/shared/ui/text-field";
+import { TopBar } from "@/shared/ui/top-bar";
+import { AccountSelect } from "@/shared/widgets/account-select";
+import { CaseSubmitted } from "@/shared/widgets/case-submitted";
+import { FormError } from "@/shared/widgets/form-error";
 import { DisputeCreateController, disputeCategories } from "../controllers/dispute-create-controller";
 import "./dispute-create-screen.css";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../framework/react";
-import { CaseListScreen } from "../../../shared/widgets/case-list-screen";
+import { useController, useNavigator } from "@/framework/react";
+import { CaseListScreen } from "@/shared/widgets/case-list-screen";
 import { DisputesController } from "../controllers/disputes-controller";
 import { DisputeCard } from "./dispute-card";
 

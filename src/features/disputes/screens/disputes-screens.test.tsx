@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { Binding } from "../../../framework/app-navigator";
-import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import { CasesRepository } from "../../../shared/data/cases-repository";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { renderRoute } from "../../../testing/render-screen";
-import { anAccount, settle } from "../../../testing/resident-fixtures";
+import type { Binding } from "@/framework/app-navigator";
+import { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import { CasesRepository } from "@/shared/data/cases-repository";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { renderRoute } from "@/testing/render-screen";
+import { anAccount, settle } from "@/testing/resident-fixtures";
 import { DisputeCreateController } from "../controllers/dispute-create-controller";
 import { DisputesBinding } from "../disputes-binding";
 import DisputeCreateScreen from "./dispute-create-screen";

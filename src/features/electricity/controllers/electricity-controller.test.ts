@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { JsonObject } from "../../../shared/models/json";
-import { aBootstrap, anAccount } from "../../../testing/bootstrap-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { JsonObject } from "@/shared/models/json";
+import { aBootstrap, anAccount } from "@/testing/bootstrap-fixtures";
 import {
   aCompletedPurchase,
   aMeter,

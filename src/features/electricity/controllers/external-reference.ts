@@ -1,4 +1,4 @@
-import type { SecureRandom } from "../../../platform/secure-random";
+import type { SecureRandom } from "@/platform/secure-random";
 
 /** "MOBILE-" and 16 secure random bytes as 32 lowercase hex digits: the quote's reference and idempotency key. */
 export function newExternalReference(random: SecureRandom): string {

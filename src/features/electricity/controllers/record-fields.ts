@@ -1,4 +1,4 @@
-import type { JsonValue } from "../../../shared/models/json";
+import type { JsonValue } from "@/shared/models/json";
 import type { MeterRecord } from "../data/electricity-repository";
 
 /** A key the controller relies on; anything but a text is a malformed answer. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { JsonObject } from "../../../shared/models/json";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { JsonObject } from "@/shared/models/json";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { aPurchase, PATHS } from "../testing/electricity-fixtures";
 import { ElectricityRepository } from "./electricity-repository";
 

@@ -1,8 +1,8 @@
-import type { ApiGateway } from "../../../core/network/api-gateway";
-import { keptWhenUnreachable } from "../../../core/storage/kept-replies";
-import type { SessionStore } from "../../../core/storage/session-store";
-import { readPurchaseRecord } from "../../../shared/models/electricity-purchase";
-import { isJsonObject, type JsonObject, type JsonValue } from "../../../shared/models/json";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import { keptWhenUnreachable } from "@/core/storage/kept-replies";
+import type { SessionStore } from "@/core/storage/session-store";
+import { readPurchaseRecord } from "@/shared/models/electricity-purchase";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/shared/models/json";
 
 /** A prepaid meter as the service lists it ("meterNumber", "municipalAccount", "currency"). */
 export type MeterRecord = JsonObject;

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../shared/models/json";
+import type { JsonObject } from "@/shared/models/json";
 
 export const PATHS = {
   meters: "integrations/electricity/meters",

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { FaultCategory } from "../../../shared/models/fault-report-models";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { FaultCategory } from "@/shared/models/fault-report-models";
 import type { FaultReportRepository } from "../data/fault-report-repository";
 
 /** The council's fault categories, as the form offers them. */

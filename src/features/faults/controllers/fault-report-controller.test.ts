@@ -1,10 +1,10 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { PhotoCaptureError } from "../../../platform/photo-capture";
-import { LoadState } from "../../../shared/controllers/load-state";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { anAccount, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { PhotoCaptureError } from "@/platform/photo-capture";
+import { LoadState } from "@/shared/controllers/load-state";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { anAccount, settle } from "@/testing/resident-fixtures";
 import { categoriesReply, createdReply, faultHarness, offline } from "../testing/fault-report-harness";
 import { type FaultReportController, PlaceKind } from "./fault-report-controller";
 import {

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { Controller } from "../../../framework/controller";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { FaultReport } from "../../../shared/models/fault-report-models";
+import { Controller } from "@/framework/controller";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { FaultReport } from "@/shared/models/fault-report-models";
 import type { FaultReportOutbox } from "../data/fault-report-outbox";
 import type { FaultReportRepository } from "../data/fault-report-repository";
 

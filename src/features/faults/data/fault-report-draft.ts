@@ -1,6 +1,6 @@
-import { fromBase64 } from "../../../platform/base64";
-import type { JsonObject, JsonValue } from "../../../shared/models/json";
-import { readNumber, readText, readTextOr } from "../../../shared/models/json-rules";
+import { fromBase64 } from "@/platform/base64";
+import type { JsonObject, JsonValue } from "@/shared/models/json";
+import { readNumber, readText, readTextOr } from "@/shared/models/json-rules";
 
 /** Where the fault is: the device's position, one of the resident's properties, or a place in words. */
 export type FaultPlace =

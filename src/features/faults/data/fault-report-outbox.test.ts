@@ -1,8 +1,8 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { MemorySessionStore } from "@/testing/memory-session-store";
+import { settle } from "@/testing/resident-fixtures";
 import { aDraft, createdReply, faultHarness, offline } from "../testing/fault-report-harness";
 
 const keyOf = (call: { options?: { headers?: Readonly<Record<string, string>> } } | undefined) =>

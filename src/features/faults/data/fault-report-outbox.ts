@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { AppException } from "../../../core/errors/app-exception";
-import { isUnreachable } from "../../../core/errors/unreachable";
-import type { SessionStore } from "../../../core/storage/session-store";
-import { Controller } from "../../../framework/controller";
-import type { FaultReport } from "../../../shared/models/fault-report-models";
-import type { JsonObject } from "../../../shared/models/json";
-import { readDate, readText } from "../../../shared/models/json-rules";
+import { AppException } from "@/core/errors/app-exception";
+import { isUnreachable } from "@/core/errors/unreachable";
+import type { SessionStore } from "@/core/storage/session-store";
+import { Controller } from "@/framework/controller";
+import type { FaultReport } from "@/shared/models/fault-report-models";
+import type { JsonObject } from "@/shared/models/json";
+import { readDate, readText } from "@/shared/models/json-rules";
 import { draftJson, type FaultReportDraft, readDraft } from "./fault-report-draft";
 import type { FaultReportRepository } from "./fault-report-repository";
 

@@ -1,9 +1,9 @@
-import type { ApiGateway } from "../../../core/network/api-gateway";
-import { keptWhenUnreachable } from "../../../core/storage/kept-replies";
-import type { SessionStore } from "../../../core/storage/session-store";
-import { toBase64 } from "../../../platform/base64";
-import { FaultCategory, FaultReport } from "../../../shared/models/fault-report-models";
-import { readList, readObject } from "../../../shared/models/json-rules";
+import type { ApiGateway } from "@/core/network/api-gateway";
+import { keptWhenUnreachable } from "@/core/storage/kept-replies";
+import type { SessionStore } from "@/core/storage/session-store";
+import { toBase64 } from "@/platform/base64";
+import { FaultCategory, FaultReport } from "@/shared/models/fault-report-models";
+import { readList, readObject } from "@/shared/models/json-rules";
 import { draftForm, type FaultReportDraft } from "./fault-report-draft";
 
 /** The fault report endpoints of the council service. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import type { Binding } from "../../../framework/app-navigator";
-import { renderRoute } from "../../../testing/render-screen";
-import { anAccount, settle } from "../../../testing/resident-fixtures";
+import type { Binding } from "@/framework/app-navigator";
+import { renderRoute } from "@/testing/render-screen";
+import { anAccount, settle } from "@/testing/resident-fixtures";
 import { FaultReportController } from "../controllers/fault-report-controller";
 import { LOCATION_REFUSED_MESSAGE, WAITING_MESSAGE } from "../controllers/fault-report-messages";
 import { FaultReportsController } from "../controllers/fault-reports-controller";

@@ -1,4 +1,4 @@
-import { StatusTone, statusLabel } from "../../../shared/widgets/status-badge";
+import { StatusTone, statusLabel } from "@/shared/widgets/status-badge";
 
 const presentation: Readonly<Record<string, { label: string; tone: StatusTone }>> = {
   received: { label: "Received", tone: StatusTone.information },

@@ -1,11 +1,11 @@
 import { observable } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { OFFLINE_MESSAGE } from "../../../core/network/api-client";
-import { FakeLocationSource, FakePhotoCapture } from "../../../platform/fake-platform";
-import type { JsonObject } from "../../../shared/models/json";
-import type { MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { OFFLINE_MESSAGE } from "@/core/network/api-client";
+import { FakeLocationSource, FakePhotoCapture } from "@/platform/fake-platform";
+import type { JsonObject } from "@/shared/models/json";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { FaultReportController } from "../controllers/fault-report-controller";
 import type { FaultReportDraft } from "../data/fault-report-draft";
 import { FaultReportOutbox } from "../data/fault-report-outbox";

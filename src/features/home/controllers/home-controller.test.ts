@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { aBootstrap, anAccount, aReporting } from "../../../testing/bootstrap-fixtures";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { ThemeController } from "@/core/theme/council-theme";
+import { LoadState } from "@/shared/controllers/load-state";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { aBootstrap, anAccount, aReporting } from "@/testing/bootstrap-fixtures";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { HomeController } from "./home-controller";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

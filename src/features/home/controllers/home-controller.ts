@@ -1,14 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AuthService } from "../../../core/auth/auth-service";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { SessionStore } from "../../../core/storage/session-store";
-import { Controller } from "../../../framework/controller";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { failedLoadState } from "../../../shared/controllers/run-load";
-import type { BootstrapRepository, FetchedBootstrap } from "../../../shared/data/bootstrap-repository";
-import type { ReportedFigure, ReportedFigures } from "../../../shared/models/account-reporting";
-import type { JsonObject } from "../../../shared/models/json";
-import type { MunicipalAccountSummary, ResidentBootstrap } from "../../../shared/models/resident-models";
+import type { AuthService } from "@/core/auth/auth-service";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { SessionStore } from "@/core/storage/session-store";
+import { Controller } from "@/framework/controller";
+import { LoadState } from "@/shared/controllers/load-state";
+import { failedLoadState } from "@/shared/controllers/run-load";
+import type { BootstrapRepository, FetchedBootstrap } from "@/shared/data/bootstrap-repository";
+import type { ReportedFigure, ReportedFigures } from "@/shared/models/account-reporting";
+import type { JsonObject } from "@/shared/models/json";
+import type { MunicipalAccountSummary, ResidentBootstrap } from "@/shared/models/resident-models";
 
 const contentStateOf = (bootstrap: ResidentBootstrap): LoadState =>
   bootstrap.accounts.length > 0 ? LoadState.content : LoadState.empty;

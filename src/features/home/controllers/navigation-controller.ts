@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { Controller } from "../../../framework/controller";
+import { Controller } from "@/framework/controller";
 
 const LAST_TAB = 3;
 export const ACTIVITY_TAB = 2;

@@ -1,13 +1,17 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { aBootstrap, anAccount } from "../../../testing/bootstrap-fixtures";
+import { aBootstrap, anAccount } from "@/testing/bootstrap-fixtures";
 import { renderWithHome } from "../testing/home-harness";
 import AppShell from "./app-shell";
 
 // The other tabs belong to their own features; here only the shell's handling of them matters.
-vi.mock("../../accounts/screens/accounts-screen", () => ({ AccountsScreen: () => <h1>Accounts tab</h1> }));
-vi.mock("../../activity/screens/activity-screen", () => ({ ActivityScreen: () => <h1>Activity tab</h1> }));
-vi.mock("../../profile/screens/profile-screen", () => ({ ProfileScreen: () => <h1>Profile tab</h1> }));
+vi.mock("@/features/accounts/screens/accounts-screen", () => ({
+  AccountsScreen: () => <h1>Accounts tab</h1>,
+}));
+vi.mock("@/features/activity/screens/activity-screen", () => ({
+  ActivityScreen: () => <h1>Activity tab</h1>,
+}));
+vi.mock("@/features/profile/screens/profile-screen", () => ({ ProfileScreen: () => <h1>Profile tab</h1> }));
 
 function panel(name: string): HTMLElement {
   const section = document.querySelector<HTMLElement>(`section[aria-label="${name}"]`);

@@ -11,14 +11,14 @@ import {
 } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { type ComponentType, Suspense, useEffect, useState } from "react";
-import { OfflineBanner } from "../../../core/connectivity/offline-banner";
-import { afterNextFrame } from "../../../framework/after-next-frame";
-import { lazyScreen } from "../../../framework/lazy-screen";
-import { useController, useNavigator } from "../../../framework/react";
-import { ScreenLoadBoundary } from "../../../framework/screen-load-boundary";
-import { classNames } from "../../../shared/ui/class-names";
-import { Icon } from "../../../shared/ui/icon";
-import { TabUnavailable } from "../../../shared/widgets/screen-unavailable";
+import { OfflineBanner } from "@/core/connectivity/offline-banner";
+import { afterNextFrame } from "@/framework/after-next-frame";
+import { lazyScreen } from "@/framework/lazy-screen";
+import { useController, useNavigator } from "@/framework/react";
+import { ScreenLoadBoundary } from "@/framework/screen-load-boundary";
+import { classNames } from "@/shared/ui/class-names";
+import { Icon } from "@/shared/ui/icon";
+import { TabUnavailable } from "@/shared/widgets/screen-unavailable";
 import { HomeController } from "../controllers/home-controller";
 import { NavigationController } from "../controllers/navigation-controller";
 import { HomeScreen } from "./home-screen/home-screen";
@@ -26,13 +26,17 @@ import "./app-shell.css";
 
 // The dashboard paints first; the other tabs' code loads when the resident first opens them.
 const AccountsScreen = lazyScreen(() =>
-  import("../../accounts/screens/accounts-screen").then((module) => ({ default: module.AccountsScreen })),
+  import("@/features/accounts/screens/accounts-screen").then((module) => ({
+    default: module.AccountsScreen,
+  })),
 );
 const ActivityScreen = lazyScreen(() =>
-  import("../../activity/screens/activity-screen").then((module) => ({ default: module.ActivityScreen })),
+  import("@/features/activity/screens/activity-screen").then((module) => ({
+    default: module.ActivityScreen,
+  })),
 );
 const ProfileScreen = lazyScreen(() =>
-  import("../../profile/screens/profile-screen").then((module) => ({ default: module.ProfileScreen })),
+  import("@/features/profile/screens/profile-screen").then((module) => ({ default: module.ProfileScreen })),
 );
 
 interface Tab {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { NotificationsRepository } from "../../../shared/data/notifications-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { aRepository, deferredReply, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { LoadState } from "@/shared/controllers/load-state";
+import { NotificationsRepository } from "@/shared/data/notifications-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { aRepository, deferredReply, settle } from "@/testing/resident-fixtures";
 import { NotificationsController } from "./notifications-controller";
 
 const notice = (id: string, isRead: boolean, overrides: JsonObject = {}): JsonObject => ({

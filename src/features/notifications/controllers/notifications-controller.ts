@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppException } from "../../../core/errors/app-exception";
-import { Controller } from "../../../framework/controller";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { NotificationsRepository } from "../../../shared/data/notifications-repository";
-import type { ResidentNotice } from "../../../shared/models/resident-models";
+import { AppException } from "@/core/errors/app-exception";
+import { Controller } from "@/framework/controller";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { NotificationsRepository } from "@/shared/data/notifications-repository";
+import type { ResidentNotice } from "@/shared/models/resident-models";
 
 /** The council's notices to the resident; a tap marks one read, shown at once and undone if refused. */
 export class NotificationsController extends Controller {

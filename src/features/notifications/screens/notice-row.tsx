@@ -8,9 +8,9 @@ import {
 } from "@mdi/js";
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { ResidentNotice } from "../../../shared/models/resident-models";
-import { classNames } from "../../../shared/ui/class-names";
-import { Icon } from "../../../shared/ui/icon";
+import type { ResidentNotice } from "@/shared/models/resident-models";
+import { classNames } from "@/shared/ui/class-names";
+import { Icon } from "@/shared/ui/icon";
 import "./notice-row.css";
 
 const iconByType: Readonly<Record<string, string>> = {

@@ -7,10 +7,10 @@ import {
 } from "@mdi/js";
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { JsonObject } from "../../../shared/models/json";
-import { renderRoute } from "../../../testing/render-screen";
-import { deferredReply, settle } from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { JsonObject } from "@/shared/models/json";
+import { renderRoute } from "@/testing/render-screen";
+import { deferredReply, settle } from "@/testing/resident-fixtures";
 import { NotificationsBinding } from "../notifications-binding";
 import NotificationsScreen from "./notifications-screen";
 

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { useController, useNavigator } from "../../../framework/react";
-import type { ResidentNotice } from "../../../shared/models/resident-models";
-import { VirtualList } from "../../../shared/ui/virtual-list";
-import { FormError } from "../../../shared/widgets/form-error";
-import { ListScreen } from "../../../shared/widgets/list-screen";
+import { useController, useNavigator } from "@/framework/react";
+import type { ResidentNotice } from "@/shared/models/resident-models";
+import { VirtualList } from "@/shared/ui/virtual-list";
+import { FormError } from "@/shared/widgets/form-error";
+import { ListScreen } from "@/shared/widgets/list-screen";
 import { NotificationsController } from "../controllers/notifications-controller";
 import { NOTICE_ROW_HEIGHT, NoticeRow } from "./notice-row";
 import "./notifications-screen.css";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { JsonObject } from "../../../shared/models/json";
-import { PaymentIntentModel } from "../../../shared/models/payment-models";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { JsonObject } from "@/shared/models/json";
+import { PaymentIntentModel } from "@/shared/models/payment-models";
 import { anAccount, anIntent, bankCard, ecocash, setUpFlow } from "../testing/payment-flow-fixtures";
 import {
   AMOUNT_LIMIT_MESSAGE,

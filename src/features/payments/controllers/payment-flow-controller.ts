@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { ConnectivityService } from "../../../core/connectivity/connectivity-service";
-import { AppException } from "../../../core/errors/app-exception";
-import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation } from "../../../framework/app-navigator";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { UrlOpener } from "../../../platform/url-opener";
-import { IdempotencyKeys } from "../../../shared/controllers/idempotency-keys";
-import type { PaymentIntentRequest, PaymentsRepository } from "../../../shared/data/payments-repository";
-import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
-import { isFinalStatus, type PaymentMethodOption } from "../../../shared/models/payment-models";
-import { amountText } from "../../../shared/money/amount-text";
+import type { ConnectivityService } from "@/core/connectivity/connectivity-service";
+import { AppException } from "@/core/errors/app-exception";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { UrlOpener } from "@/platform/url-opener";
+import { IdempotencyKeys } from "@/shared/controllers/idempotency-keys";
+import type { PaymentIntentRequest, PaymentsRepository } from "@/shared/data/payments-repository";
+import type { MunicipalAccountSummary } from "@/shared/models/municipal-account";
+import { isFinalStatus, type PaymentMethodOption } from "@/shared/models/payment-models";
+import { amountText } from "@/shared/money/amount-text";
 import { PaymentsInFlight } from "./payments-in-flight";
 
 export const AMOUNT_REQUIRED_MESSAGE = "Enter an amount greater than zero.";

@@ -1,22 +1,22 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { SessionStore } from "../../../core/storage/session-store";
-import type { Navigation } from "../../../framework/app-navigator";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { AppLifecycle } from "../../../platform/app-lifecycle";
-import { LoadState } from "../../../shared/controllers/load-state";
-import type { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import type { PaymentsRepository } from "../../../shared/data/payments-repository";
-import { fitsInPath } from "../../../shared/data/reply-data";
-import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { SessionStore } from "@/core/storage/session-store";
+import type { ResidentDashboard } from "@/features/home/resident-dashboard";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { AppLifecycle } from "@/platform/app-lifecycle";
+import { LoadState } from "@/shared/controllers/load-state";
+import type { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import type { PaymentsRepository } from "@/shared/data/payments-repository";
+import { fitsInPath } from "@/shared/data/reply-data";
+import type { MunicipalAccountSummary } from "@/shared/models/municipal-account";
 import {
   isFinalStatus,
   type PaymentIntentModel,
   ResidentPaymentStatus,
-} from "../../../shared/models/payment-models";
-import type { ResidentBootstrap } from "../../../shared/models/resident-models";
-import type { ResidentDashboard } from "../../home/resident-dashboard";
+} from "@/shared/models/payment-models";
+import type { ResidentBootstrap } from "@/shared/models/resident-models";
 
 /** The next fetch starts this long after the previous one was handled. */
 export const STATUS_POLL_MS = 6000;

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-import { AppException } from "../../../core/errors/app-exception";
-import type { PaymentsRepository } from "../../../shared/data/payments-repository";
-import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
-import { isFinalStatus, PaymentIntentModel } from "../../../shared/models/payment-models";
+import { AppException } from "@/core/errors/app-exception";
+import type { PaymentsRepository } from "@/shared/data/payments-repository";
+import type { MunicipalAccountSummary } from "@/shared/models/municipal-account";
+import { isFinalStatus, PaymentIntentModel } from "@/shared/models/payment-models";
 
 const cents = (value: number): number => Math.round(value * 100);
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { money } from "../../../testing/money";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { money } from "@/testing/money";
 import { AMOUNT_REQUIRED_MESSAGE } from "../controllers/payment-flow-controller";
 import { anAccount, anIntent } from "../testing/payment-flow-fixtures";
 import { renderFlowScreen } from "../testing/render-flow-screen";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { classNames } from "../../../shared/ui/class-names";
-import { Screen } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
+import { classNames } from "@/shared/ui/class-names";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
 import "./payment-flow-parts.css";
 
 interface PaymentStepProps {

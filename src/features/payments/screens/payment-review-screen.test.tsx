@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../shared/models/json";
-import { money } from "../../../testing/money";
+import type { JsonObject } from "@/shared/models/json";
+import { money } from "@/testing/money";
 import { anAccount, anIntent, ecocash } from "../testing/payment-flow-fixtures";
 import { renderFlowScreen } from "../testing/render-flow-screen";
 import PaymentReviewScreen from "./payment-review-screen";

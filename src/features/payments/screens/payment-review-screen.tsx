@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { Card } from "../../../shared/ui/card";
-import { DetailRow, type DetailRowLook } from "../../../shared/widgets/detail-row";
-import { FormError } from "../../../shared/widgets/form-error";
-import { MoneyText } from "../../../shared/widgets/money-text";
+import { useController, useNavigator } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { Card } from "@/shared/ui/card";
+import { DetailRow, type DetailRowLook } from "@/shared/widgets/detail-row";
+import { FormError } from "@/shared/widgets/form-error";
+import { MoneyText } from "@/shared/widgets/money-text";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
 import { PaymentStep } from "./payment-flow-parts";
 import { SecondPaymentCheck } from "./waiting-payment-parts";

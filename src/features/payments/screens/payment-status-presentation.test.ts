@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../shared/models/json";
+import type { JsonObject } from "@/shared/models/json";
 import { anIntent } from "../testing/payment-status-fixtures";
 import {
   leaveLabel,

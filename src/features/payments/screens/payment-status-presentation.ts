@@ -2,8 +2,8 @@ import {
   isFinalStatus,
   type PaymentIntentModel,
   ResidentPaymentStatus,
-} from "../../../shared/models/payment-models";
-import type { StatusTone } from "../../../shared/widgets/status-badge";
+} from "@/shared/models/payment-models";
+import type { StatusTone } from "@/shared/widgets/status-badge";
 
 /** A palette colour of the council theme, by role. */
 export type StatusColour = "success" | "danger" | "muted" | "warning" | "info";

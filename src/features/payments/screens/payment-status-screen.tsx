@@ -11,22 +11,22 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { useBackHandler, useController } from "../../../framework/react";
-import type { JsonObject } from "../../../shared/models/json";
-import { readAmount, readText } from "../../../shared/models/json-rules";
+import { useBackHandler, useController } from "@/framework/react";
+import type { JsonObject } from "@/shared/models/json";
+import { readAmount, readText } from "@/shared/models/json-rules";
 import {
   isFinalStatus,
   type PaymentIntentModel,
   ResidentPaymentStatus,
-} from "../../../shared/models/payment-models";
-import { Button } from "../../../shared/ui/button";
-import { Card } from "../../../shared/ui/card";
-import { Icon } from "../../../shared/ui/icon";
-import { Screen } from "../../../shared/ui/screen";
-import { TopBar } from "../../../shared/ui/top-bar";
-import { AsyncStateView } from "../../../shared/widgets/async-state-view";
-import { MoneyText } from "../../../shared/widgets/money-text";
-import { StatusBadge } from "../../../shared/widgets/status-badge";
+} from "@/shared/models/payment-models";
+import { Button } from "@/shared/ui/button";
+import { Card } from "@/shared/ui/card";
+import { Icon } from "@/shared/ui/icon";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
+import { AsyncStateView } from "@/shared/widgets/async-state-view";
+import { MoneyText } from "@/shared/widgets/money-text";
+import { StatusBadge } from "@/shared/widgets/status-badge";
 import { PaymentStatusController } from "../controllers/payment-status-controller";
 import {
   leaveLabel,

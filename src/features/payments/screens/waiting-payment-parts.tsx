@@ -1,7 +1,7 @@
 import { mdiClockOutline } from "@mdi/js";
-import { Button } from "../../../shared/ui/button";
-import { Icon } from "../../../shared/ui/icon";
-import { formatMoney } from "../../../shared/widgets/money-text";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { formatMoney } from "@/shared/widgets/money-text";
 import type { PaymentsInFlight } from "../controllers/payments-in-flight";
 import "./waiting-payment-parts.css";
 

@@ -1,12 +1,12 @@
-import { ConnectivityService } from "../../../core/connectivity/connectivity-service";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { FakeConnectivityMonitor, FakeUrlOpener } from "../../../platform/fake-platform";
-import { PaymentsRepository } from "../../../shared/data/payments-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { ConnectivityService } from "@/core/connectivity/connectivity-service";
+import { ServiceRegistry } from "@/framework/service-registry";
+import { FakeConnectivityMonitor, FakeUrlOpener } from "@/platform/fake-platform";
+import { PaymentsRepository } from "@/shared/data/payments-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { MunicipalAccountSummary } from "@/shared/models/municipal-account";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { PaymentFlowController } from "../controllers/payment-flow-controller";
 
 export function anAccount(overrides: JsonObject = {}): MunicipalAccountSummary {

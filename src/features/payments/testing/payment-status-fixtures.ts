@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../shared/models/json";
-import { PaymentIntentModel } from "../../../shared/models/payment-models";
+import type { JsonObject } from "@/shared/models/json";
+import { PaymentIntentModel } from "@/shared/models/payment-models";
 
 /** Where the status of the intent "pi-1" is fetched. */
 export const INTENT_PATH = "payment-intents/pi-1";

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react";
 import type { ComponentType } from "react";
-import { AppNavigator } from "../../../framework/app-navigator";
-import { FrameworkProvider } from "../../../framework/react";
-import type { MunicipalAccountSummary } from "../../../shared/models/municipal-account";
+import { AppNavigator } from "@/framework/app-navigator";
+import { FrameworkProvider } from "@/framework/react";
+import type { MunicipalAccountSummary } from "@/shared/models/municipal-account";
 import { anAccount, setUpFlow } from "./payment-flow-fixtures";
 
 type Flow = Awaited<ReturnType<typeof setUpFlow>>;

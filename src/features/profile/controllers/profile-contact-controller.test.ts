@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { ProfileRepository } from "../../../shared/data/profile-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { ResidentProfile } from "../../../shared/models/resident-models";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
+import { AuthService } from "@/core/auth/auth-service";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { ThemeController } from "@/core/theme/council-theme";
+import { ServiceRegistry } from "@/framework/service-registry";
+import { ProfileRepository } from "@/shared/data/profile-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { ResidentProfile } from "@/shared/models/resident-models";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { ProfileContactBinding } from "../profile-contact-binding";
 import {
   CONTACT_AWAITING_VERIFICATION_MESSAGE,

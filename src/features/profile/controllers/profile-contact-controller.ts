@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AuthService } from "../../../core/auth/auth-service";
-import { AppException } from "../../../core/errors/app-exception";
-import { Controller } from "../../../framework/controller";
-import type { ProfileRepository } from "../../../shared/data/profile-repository";
-import { isJsonObject } from "../../../shared/models/json";
-import { readObject } from "../../../shared/models/json-rules";
-import { ResidentProfile } from "../../../shared/models/resident-models";
+import type { AuthService } from "@/core/auth/auth-service";
+import { AppException } from "@/core/errors/app-exception";
+import { Controller } from "@/framework/controller";
+import type { ProfileRepository } from "@/shared/data/profile-repository";
+import { isJsonObject } from "@/shared/models/json";
+import { readObject } from "@/shared/models/json-rules";
+import { ResidentProfile } from "@/shared/models/resident-models";
 
 export const CONTACT_UPDATED_MESSAGE = "Contact details updated.";
 export const CONTACT_AWAITING_VERIFICATION_MESSAGE =

@@ -1,7 +1,7 @@
 import { mdiBellRingOutline } from "@mdi/js";
 import { useId } from "react";
-import { Card } from "../../../shared/ui/card";
-import { Icon } from "../../../shared/ui/icon";
+import { Card } from "@/shared/ui/card";
+import { Icon } from "@/shared/ui/icon";
 import "./bill-reminder-setting.css";
 
 export interface BillReminderSettingProps {

@@ -1,10 +1,10 @@
 import { mdiEmailOutline, mdiHomeOutline, mdiPhoneOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../framework/react";
-import { Button } from "../../../shared/ui/button";
-import { Screen } from "../../../shared/ui/screen";
-import { TextField } from "../../../shared/ui/text-field";
-import { TopBar } from "../../../shared/ui/top-bar";
+import { useController, useNavigator } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { Screen } from "@/shared/ui/screen";
+import { TextField } from "@/shared/ui/text-field";
+import { TopBar } from "@/shared/ui/top-bar";
 import { ProfileContactController } from "../controllers/profile-contact-controller";
 import "./profile-contact-screen.css";
 

@@ -1,18 +1,18 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AuthService } from "../../../core/auth/auth-service";
-import { ThemeController } from "../../../core/theme/council-theme";
-import { AppNavigator, type RouteDefinition } from "../../../framework/app-navigator";
-import { FrameworkProvider } from "../../../framework/react";
-import { ServiceRegistry } from "../../../framework/service-registry";
-import { createFakePlatform } from "../../../platform/fake-platform";
-import { PlatformServices } from "../../../platform/platform-services";
-import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { HomeController } from "../../home/controllers/home-controller";
-import { BillReminders, REMINDERS_REFUSED } from "../../reminders/bill-reminders";
+import { AuthService } from "@/core/auth/auth-service";
+import { ThemeController } from "@/core/theme/council-theme";
+import { HomeController } from "@/features/home/controllers/home-controller";
+import { BillReminders, REMINDERS_REFUSED } from "@/features/reminders/bill-reminders";
+import { AppNavigator, type RouteDefinition } from "@/framework/app-navigator";
+import { FrameworkProvider } from "@/framework/react";
+import { ServiceRegistry } from "@/framework/service-registry";
+import { createFakePlatform } from "@/platform/fake-platform";
+import { PlatformServices } from "@/platform/platform-services";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { MemorySessionStore } from "@/testing/memory-session-store";
 import { ProfileScreen } from "./profile-screen";
 
 /** A store whose sign-out waits until the test lets it finish. */

@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import { FakeFileSaver, FakeShareSheet } from "../../../platform/fake-platform";
-import type { ShareOutcome } from "../../../platform/share-sheet";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { ReceiptsRepository } from "../../../shared/data/receipts-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { FakeApiGateway } from "../../../testing/fake-api-gateway";
-import { FakeNavigation } from "../../../testing/fake-navigation";
-import { MemorySessionStore } from "../../../testing/memory-session-store";
-import { pdfPages } from "../../../testing/pdf-text";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { RouteArgsOf } from "@/framework/route-map";
+import { FakeFileSaver, FakeShareSheet } from "@/platform/fake-platform";
+import type { ShareOutcome } from "@/platform/share-sheet";
+import { LoadState } from "@/shared/controllers/load-state";
+import { ReceiptsRepository } from "@/shared/data/receipts-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { FakeApiGateway } from "@/testing/fake-api-gateway";
+import { FakeNavigation } from "@/testing/fake-navigation";
+import { MemorySessionStore } from "@/testing/memory-session-store";
+import { pdfPages } from "@/testing/pdf-text";
 import { ReceiptController } from "./receipt-controller";
 
 function receiptReply(overrides: JsonObject = {}): JsonObject {

@@ -1,19 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Navigation } from "../../../framework/app-navigator";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { FileSaver } from "../../../platform/file-saver";
-import type { ShareOutcome, ShareSheet } from "../../../platform/share-sheet";
-import { FileExport } from "../../../shared/controllers/file-export";
+import type { Navigation } from "@/framework/app-navigator";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { FileSaver } from "@/platform/file-saver";
+import type { ShareOutcome, ShareSheet } from "@/platform/share-sheet";
+import { FileExport } from "@/shared/controllers/file-export";
 
 /** What became of a share: the sheet's own outcome, or "failed" when neither sharing nor copying worked. */
 export type ShareResult = ShareOutcome | "failed";
 
-import { LoadState } from "../../../shared/controllers/load-state";
-import { runLoad } from "../../../shared/controllers/run-load";
-import type { ReceiptsRepository } from "../../../shared/data/receipts-repository";
-import { readText } from "../../../shared/models/json-rules";
-import type { ReceiptDetails } from "../../../shared/models/payment-models";
+import { LoadState } from "@/shared/controllers/load-state";
+import { runLoad } from "@/shared/controllers/run-load";
+import type { ReceiptsRepository } from "@/shared/data/receipts-repository";
+import { readText } from "@/shared/models/json-rules";
+import type { ReceiptDetails } from "@/shared/models/payment-models";
 import { receiptDetailsText } from "../receipt-details-text";
 
 /** One council receipt as the service issued it, and its verification link for the share sheet. */

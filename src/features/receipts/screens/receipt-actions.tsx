@@ -1,9 +1,9 @@
 import { mdiShareVariantOutline, mdiTextBoxOutline } from "@mdi/js";
 import { observer } from "mobx-react-lite";
-import { Button } from "../../../shared/ui/button";
-import { Icon } from "../../../shared/ui/icon";
-import { OutcomeNotice, type OutcomeSentence } from "../../../shared/widgets/outcome-notice";
-import { PdfExportControl } from "../../../shared/widgets/pdf-export-control";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { OutcomeNotice, type OutcomeSentence } from "@/shared/widgets/outcome-notice";
+import { PdfExportControl } from "@/shared/widgets/pdf-export-control";
 import type { ReceiptController, ShareResult } from "../controllers/receipt-controller";
 import "./receipt-screen.css";
 

@@ -1,19 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppErrorType, AppException } from "../../../core/errors/app-exception";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import { FakeFileSaver } from "../../../platform/fake-platform";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { AccountsRepository } from "../../../shared/data/accounts-repository";
-import { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import type { JsonObject } from "../../../shared/models/json";
-import { pdfPages } from "../../../testing/pdf-text";
-import {
-  anAccount,
-  anActivityJson,
-  aRepository,
-  deferredReply,
-  settle,
-} from "../../../testing/resident-fixtures";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import type { RouteArgsOf } from "@/framework/route-map";
+import { FakeFileSaver } from "@/platform/fake-platform";
+import { LoadState } from "@/shared/controllers/load-state";
+import { AccountsRepository } from "@/shared/data/accounts-repository";
+import { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import type { JsonObject } from "@/shared/models/json";
+import { pdfPages } from "@/testing/pdf-text";
+import { anAccount, anActivityJson, aRepository, deferredReply, settle } from "@/testing/resident-fixtures";
 import { StatementController } from "./statement-controller";
 import { daysBefore, selectableDays } from "./statement-period";
 

@@ -1,19 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AppException } from "../../../core/errors/app-exception";
-import { Controller } from "../../../framework/controller";
-import type { RouteArgsOf } from "../../../framework/route-map";
-import type { FileSaver } from "../../../platform/file-saver";
-import { FileExport } from "../../../shared/controllers/file-export";
-import { LoadState } from "../../../shared/controllers/load-state";
-import { failedLoadState } from "../../../shared/controllers/run-load";
-import type { AccountsRepository } from "../../../shared/data/accounts-repository";
-import type { BootstrapRepository } from "../../../shared/data/bootstrap-repository";
-import { CouncilBranding } from "../../../shared/models/council-branding";
-import type { JsonObject } from "../../../shared/models/json";
-import { readAmount, readDate, readListOf, readTextOr } from "../../../shared/models/json-rules";
-import { RECEIVED_AT } from "../../../shared/models/received-at";
-import { ActivityItem, type MunicipalAccountSummary } from "../../../shared/models/resident-models";
-import { calendarDateText } from "../../../shared/time/local-date-time";
+import { AppException } from "@/core/errors/app-exception";
+import { Controller } from "@/framework/controller";
+import type { RouteArgsOf } from "@/framework/route-map";
+import type { FileSaver } from "@/platform/file-saver";
+import { FileExport } from "@/shared/controllers/file-export";
+import { LoadState } from "@/shared/controllers/load-state";
+import { failedLoadState } from "@/shared/controllers/run-load";
+import type { AccountsRepository } from "@/shared/data/accounts-repository";
+import type { BootstrapRepository } from "@/shared/data/bootstrap-repository";
+import { CouncilBranding } from "@/shared/models/council-branding";
+import type { JsonObject } from "@/shared/models/json";
+import { readAmount, readDate, readListOf, readTextOr } from "@/shared/models/json-rules";
+import { RECEIVED_AT } from "@/shared/models/received-at";
+import { ActivityItem, type MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { calendarDateText } from "@/shared/time/local-date-time";
 import { defaultPeriod } from "./statement-period";
 
 /** The statement of one account over a chosen period, as the council computes it from its ledger. */

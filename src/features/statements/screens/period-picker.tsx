@@ -14,8 +14,8 @@ import {
   Popover,
   RangeCalendar,
 } from "react-aria-components";
-import { buttonLook } from "../../../shared/ui/button";
-import { Icon } from "../../../shared/ui/icon";
+import { buttonLook } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
 import "./period-picker.css";
 
 /** "1 Jan 2024 – 30 Jun 2024". */

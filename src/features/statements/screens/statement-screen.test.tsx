@@ -1,9 +1,9 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../../../shared/models/json";
-import { renderRoute } from "../../../testing/render-screen";
-import { anAccount, anActivityJson } from "../../../testing/resident-fixtures";
+import type { JsonObject } from "@/shared/models/json";
+import { renderRoute } from "@/testing/render-screen";
+import { anAccount, anActivityJson } from "@/testing/resident-fixtures";
 import { StatementBinding } from "../statement-binding";
 import StatementScreen from "./statement-screen";
 

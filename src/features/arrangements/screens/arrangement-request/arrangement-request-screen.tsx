@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { useController, useNavigator } from "../../../../framework/react";
-import { Screen } from "../../../../shared/ui/screen";
-import { TopBar } from "../../../../shared/ui/top-bar";
-import { CaseSubmitted } from "../../../../shared/widgets/case-submitted";
-import { FormError } from "../../../../shared/widgets/form-error";
+import { useController, useNavigator } from "@/framework/react";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
+import { CaseSubmitted } from "@/shared/widgets/case-submitted";
+import { FormError } from "@/shared/widgets/form-error";
 import {
   ArrangementRequestController,
   REVIEW_STEP,

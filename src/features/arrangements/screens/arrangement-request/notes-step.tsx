@@ -1,5 +1,5 @@
-import type { TextInput } from "../../../../framework/text-input";
-import { TextField } from "../../../../shared/ui/text-field";
+import type { TextInput } from "@/framework/text-input";
+import { TextField } from "@/shared/ui/text-field";
 
 const NOTES_MAX_LENGTH = 2000;
 

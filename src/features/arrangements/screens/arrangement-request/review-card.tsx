@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { MunicipalAccountSummary } from "../../../../shared/models/resident-models";
-import { Card } from "../../../../shared/ui/card";
-import { DetailRow, type DetailRowLook } from "../../../../shared/widgets/detail-row";
-import { formatMoney } from "../../../../shared/widgets/money-text";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { Card } from "@/shared/ui/card";
+import { DetailRow, type DetailRowLook } from "@/shared/widgets/detail-row";
+import { formatMoney } from "@/shared/widgets/money-text";
 import "./review-card.css";
 
 interface ReviewCardProps {

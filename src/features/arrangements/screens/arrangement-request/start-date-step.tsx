@@ -2,8 +2,8 @@ import { mdiCalendarEdit, mdiCalendarMonthOutline } from "@mdi/js";
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import type { SyntheticEvent } from "react";
-import { calendarDateText } from "../../../../shared/time/local-date-time";
-import { Icon } from "../../../../shared/ui/icon";
+import { calendarDateText } from "@/shared/time/local-date-time";
+import { Icon } from "@/shared/ui/icon";
 import "./start-date-step.css";
 
 interface StartDateStepProps {

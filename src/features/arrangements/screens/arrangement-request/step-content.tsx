@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { AccountSelect } from "../../../../shared/widgets/account-select";
+import { AccountSelect } from "@/shared/widgets/account-select";
 import {
   type ArrangementRequestController,
   typedAmount,

@@ -1,5 +1,5 @@
-import { Card } from "../../../../shared/ui/card";
-import { DetailRow, type DetailRowLook } from "../../../../shared/widgets/detail-row";
+import { Card } from "@/shared/ui/card";
+import { DetailRow, type DetailRowLook } from "@/shared/widgets/detail-row";
 import type { BreakdownRow } from "./breakdown-rows";
 import "./breakdown-card.css";
 

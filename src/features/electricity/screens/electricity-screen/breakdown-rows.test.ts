@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../../shared/models/json";
-import { money } from "../../../../testing/money";
+import type { JsonObject } from "@/shared/models/json";
+import { money } from "@/testing/money";
 import { aCompletedPurchase, aPurchase } from "../../testing/electricity-fixtures";
 import { breakdownRows } from "./breakdown-rows";
 import { stateNotes, statusTitle } from "./purchase-texts";

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../../../shared/models/json";
+import { isJsonObject } from "@/shared/models/json";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { isFailedPayment, shownAmount, shownText } from "./purchase-texts";
 

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppErrorType, AppException } from "../../../../core/errors/app-exception";
-import { AppNavigator, type RouteDefinition } from "../../../../framework/app-navigator";
-import { FrameworkProvider, RouteEntryProvider } from "../../../../framework/react";
-import type { JsonObject } from "../../../../shared/models/json";
-import { money } from "../../../../testing/money";
+import { AppErrorType, AppException } from "@/core/errors/app-exception";
+import { AppNavigator, type RouteDefinition } from "@/framework/app-navigator";
+import { FrameworkProvider, RouteEntryProvider } from "@/framework/react";
+import type { JsonObject } from "@/shared/models/json";
+import { money } from "@/testing/money";
 import { ElectricityBinding } from "../../electricity-binding";
 import {
   aCompletedPurchase,

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
-import { OfflineBanner } from "../../../../core/connectivity/offline-banner";
-import { useController, useNavigator } from "../../../../framework/react";
-import { Button } from "../../../../shared/ui/button";
-import { LinearProgress } from "../../../../shared/ui/linear-progress";
-import { Screen } from "../../../../shared/ui/screen";
-import { TopBar } from "../../../../shared/ui/top-bar";
+import { OfflineBanner } from "@/core/connectivity/offline-banner";
+import { useController, useNavigator } from "@/framework/react";
+import { Button } from "@/shared/ui/button";
+import { LinearProgress } from "@/shared/ui/linear-progress";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
 import { ElectricityController } from "../../controllers/electricity-controller";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { purchaseHelpPrefill } from "./purchase-help";

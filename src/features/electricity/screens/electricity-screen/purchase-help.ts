@@ -1,8 +1,8 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { readDate, readObject } from "../../../../shared/models/json-rules";
-import { withPlainSpaces } from "../../../../shared/widgets/money-text";
-import type { DisputePrefill } from "../../../disputes/dispute-prefill";
+import type { DisputePrefill } from "@/features/disputes/dispute-prefill";
+import { readDate, readObject } from "@/shared/models/json-rules";
+import { withPlainSpaces } from "@/shared/widgets/money-text";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { breakdownRows } from "./breakdown-rows";
 import { shownText } from "./purchase-texts";

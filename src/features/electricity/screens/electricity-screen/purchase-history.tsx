@@ -1,7 +1,7 @@
 import { mdiChevronRight } from "@mdi/js";
 import { useCallback } from "react";
-import { Icon } from "../../../../shared/ui/icon";
-import { VirtualList } from "../../../../shared/ui/virtual-list";
+import { Icon } from "@/shared/ui/icon";
+import { VirtualList } from "@/shared/ui/virtual-list";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { shownAmount, shownText, statusTitle } from "./purchase-texts";
 import "./purchase-history.css";

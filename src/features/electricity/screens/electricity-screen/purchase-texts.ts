@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonValue } from "../../../../shared/models/json";
-import { readNumber } from "../../../../shared/models/json-rules";
-import { formatMoney } from "../../../../shared/widgets/money-text";
+import { isJsonObject, type JsonValue } from "@/shared/models/json";
+import { readNumber } from "@/shared/models/json-rules";
+import { formatMoney } from "@/shared/widgets/money-text";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 
 // A Map, so that a status such as "constructor" is not mistaken for a known one.

@@ -1,9 +1,9 @@
 import { mdiAlertCircleOutline } from "@mdi/js";
-import { tokenOf } from "../../../../shared/models/electricity-purchase";
-import { isJsonObject, type JsonValue } from "../../../../shared/models/json";
-import { Button } from "../../../../shared/ui/button";
-import { classNames } from "../../../../shared/ui/class-names";
-import { Icon } from "../../../../shared/ui/icon";
+import { tokenOf } from "@/shared/models/electricity-purchase";
+import { isJsonObject, type JsonValue } from "@/shared/models/json";
+import { Button } from "@/shared/ui/button";
+import { classNames } from "@/shared/ui/class-names";
+import { Icon } from "@/shared/ui/icon";
 import type { TokenCopy } from "../../controllers/electricity-controller";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 import { BreakdownCard } from "./breakdown-card";

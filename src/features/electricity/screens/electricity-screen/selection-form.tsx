@@ -1,9 +1,9 @@
 import { mdiLightningBolt } from "@mdi/js";
 import { useId } from "react";
-import type { TextInput } from "../../../../framework/text-input";
-import { Button } from "../../../../shared/ui/button";
-import { Icon } from "../../../../shared/ui/icon";
-import { TextField } from "../../../../shared/ui/text-field";
+import type { TextInput } from "@/framework/text-input";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { TextField } from "@/shared/ui/text-field";
 import type { MeterRecord, PurchaseRecord } from "../../data/electricity-repository";
 import { PurchaseHistory } from "./purchase-history";
 import { shownText } from "./purchase-texts";

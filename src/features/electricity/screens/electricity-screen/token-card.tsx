@@ -1,9 +1,9 @@
 import { mdiContentCopy, mdiShareVariantOutline } from "@mdi/js";
 import { useId } from "react";
-import { Button } from "../../../../shared/ui/button";
-import { ButtonRow } from "../../../../shared/ui/button-row";
-import { Icon } from "../../../../shared/ui/icon";
-import { OutcomeNotice, type OutcomeSentence } from "../../../../shared/widgets/outcome-notice";
+import { Button } from "@/shared/ui/button";
+import { ButtonRow } from "@/shared/ui/button-row";
+import { Icon } from "@/shared/ui/icon";
+import { OutcomeNotice, type OutcomeSentence } from "@/shared/widgets/outcome-notice";
 import type { TokenCopy } from "../../controllers/electricity-controller";
 import "./token-card.css";
 

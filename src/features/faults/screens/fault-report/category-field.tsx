@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { LoadState } from "../../../../shared/controllers/load-state";
-import { Button } from "../../../../shared/ui/button";
-import { SelectField } from "../../../../shared/ui/select-field";
+import { LoadState } from "@/shared/controllers/load-state";
+import { Button } from "@/shared/ui/button";
+import { SelectField } from "@/shared/ui/select-field";
 import type { FaultCategoryList } from "../../controllers/fault-category-list";
 import "./category-field.css";
 

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { Button } from "../../../../shared/ui/button";
-import { FORM_COLUMN } from "../../../../shared/ui/form-column";
-import { TextField } from "../../../../shared/ui/text-field";
-import { FormError } from "../../../../shared/widgets/form-error";
+import { Button } from "@/shared/ui/button";
+import { FORM_COLUMN } from "@/shared/ui/form-column";
+import { TextField } from "@/shared/ui/text-field";
+import { FormError } from "@/shared/widgets/form-error";
 import type { FaultReportController } from "../../controllers/fault-report-controller";
 import { MAX_DESCRIPTION } from "../../controllers/fault-report-messages";
 import { CategoryField } from "./category-field";

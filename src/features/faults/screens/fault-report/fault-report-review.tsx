@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { Button } from "../../../../shared/ui/button";
-import { Card } from "../../../../shared/ui/card";
-import { FORM_COLUMN } from "../../../../shared/ui/form-column";
-import { DetailRow } from "../../../../shared/widgets/detail-row";
-import { FormError } from "../../../../shared/widgets/form-error";
+import { Button } from "@/shared/ui/button";
+import { Card } from "@/shared/ui/card";
+import { FORM_COLUMN } from "@/shared/ui/form-column";
+import { DetailRow } from "@/shared/widgets/detail-row";
+import { FormError } from "@/shared/widgets/form-error";
 import type { FaultReportController } from "../../controllers/fault-report-controller";
 import { placeText } from "../../data/fault-report-draft";
 import { PhotoStrip } from "./photo-strip";

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../../framework/react";
-import { Screen } from "../../../../shared/ui/screen";
-import { TopBar } from "../../../../shared/ui/top-bar";
-import { CaseSubmitted } from "../../../../shared/widgets/case-submitted";
+import { useController, useNavigator } from "@/framework/react";
+import { Screen } from "@/shared/ui/screen";
+import { TopBar } from "@/shared/ui/top-bar";
+import { CaseSubmitted } from "@/shared/widgets/case-submitted";
 import { FaultReportController } from "../../controllers/fault-report-controller";
 import { FaultReportForm } from "./fault-report-form";
 import { FaultReportReview } from "./fault-report-review";

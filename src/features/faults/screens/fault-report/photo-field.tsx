@@ -1,7 +1,7 @@
 import { mdiCameraPlusOutline, mdiClose } from "@mdi/js";
-import { Button } from "../../../../shared/ui/button";
-import { Icon } from "../../../../shared/ui/icon";
-import { IconButton } from "../../../../shared/ui/icon-button";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { IconButton } from "@/shared/ui/icon-button";
 import type { FormPhoto } from "../../controllers/fault-report-controller";
 import { MAX_PHOTOS } from "../../controllers/fault-report-messages";
 import { PhotoStrip } from "./photo-strip";

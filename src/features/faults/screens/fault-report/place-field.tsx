@@ -1,11 +1,11 @@
 import { mdiCrosshairsGps } from "@mdi/js";
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { Button } from "../../../../shared/ui/button";
-import { Icon } from "../../../../shared/ui/icon";
-import { SelectField } from "../../../../shared/ui/select-field";
-import { TextField } from "../../../../shared/ui/text-field";
-import { accountChoiceLabel } from "../../../../shared/widgets/account-select";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
+import { SelectField } from "@/shared/ui/select-field";
+import { TextField } from "@/shared/ui/text-field";
+import { accountChoiceLabel } from "@/shared/widgets/account-select";
 import { type FaultReportController, PlaceKind } from "../../controllers/fault-report-controller";
 import "./place-field.css";
 

@@ -1,5 +1,5 @@
 import { mdiCloudUploadOutline } from "@mdi/js";
-import { CaseSubmitted } from "../../../../shared/widgets/case-submitted";
+import { CaseSubmitted } from "@/shared/widgets/case-submitted";
 import { WAITING_MESSAGE } from "../../controllers/fault-report-messages";
 
 /** The report is kept on the device; it leaves by itself once connected. */

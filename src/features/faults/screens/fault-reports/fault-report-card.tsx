@@ -1,9 +1,9 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { FaultReport } from "../../../../shared/models/fault-report-models";
-import { Card } from "../../../../shared/ui/card";
-import { CouncilResponse } from "../../../../shared/widgets/council-response";
-import { StatusBadge } from "../../../../shared/widgets/status-badge";
+import type { FaultReport } from "@/shared/models/fault-report-models";
+import { Card } from "@/shared/ui/card";
+import { CouncilResponse } from "@/shared/widgets/council-response";
+import { StatusBadge } from "@/shared/widgets/status-badge";
 import { faultStatusPresentation } from "../fault-status-presentation";
 import "./fault-report-card.css";
 

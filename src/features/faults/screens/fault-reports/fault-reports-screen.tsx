@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useController, useNavigator } from "../../../../framework/react";
-import { CaseListScreen } from "../../../../shared/widgets/case-list-screen";
+import { useController, useNavigator } from "@/framework/react";
+import { CaseListScreen } from "@/shared/widgets/case-list-screen";
 import { FaultReportsController } from "../../controllers/fault-reports-controller";
 import { FaultReportCard } from "./fault-report-card";
 import { WaitingReports } from "./waiting-reports";

@@ -1,8 +1,8 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { observer } from "mobx-react-lite";
-import { Button } from "../../../../shared/ui/button";
-import { Card } from "../../../../shared/ui/card";
+import { Button } from "@/shared/ui/button";
+import { Card } from "@/shared/ui/card";
 import { WAITING_MESSAGE } from "../../controllers/fault-report-messages";
 import { placeText } from "../../data/fault-report-draft";
 import type { OutboxEntry } from "../../data/fault-report-outbox";

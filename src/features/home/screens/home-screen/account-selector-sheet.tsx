@@ -1,9 +1,9 @@
 import { mdiCheckCircle, mdiOfficeBuildingOutline } from "@mdi/js";
 import type { RefObject } from "react";
-import type { MunicipalAccountSummary } from "../../../../shared/models/resident-models";
-import { Icon } from "../../../../shared/ui/icon";
-import { Sheet } from "../../../../shared/ui/sheet";
-import { formatMoney } from "../../../../shared/widgets/money-text";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { Icon } from "@/shared/ui/icon";
+import { Sheet } from "@/shared/ui/sheet";
+import { formatMoney } from "@/shared/widgets/money-text";
 import { useChoiceAfterFrame } from "./use-choice-after-frame";
 import "./account-selector-sheet.css";
 

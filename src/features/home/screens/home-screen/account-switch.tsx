@@ -1,6 +1,6 @@
 import { mdiChevronDown } from "@mdi/js";
 import type { RefObject } from "react";
-import { Icon } from "../../../../shared/ui/icon";
+import { Icon } from "@/shared/ui/icon";
 import "./account-switch.css";
 
 interface AccountSwitchProps {

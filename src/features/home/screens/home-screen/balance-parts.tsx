@@ -1,4 +1,4 @@
-import { MoneyMetric, type MoneyMetricLook } from "../../../../shared/widgets/money-metric";
+import { MoneyMetric, type MoneyMetricLook } from "@/shared/widgets/money-metric";
 import "./balance-parts.css";
 
 const balancePartLook: MoneyMetricLook = {

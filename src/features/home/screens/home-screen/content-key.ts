@@ -1,4 +1,4 @@
-import type { ResidentBootstrap } from "../../../../shared/models/resident-models";
+import type { ResidentBootstrap } from "@/shared/models/resident-models";
 
 // Every bootstrap gets its own number, so a new one (or a new selection) rebuilds the content afresh.
 const bootstrapIds = new WeakMap<ResidentBootstrap, number>();

@@ -1,5 +1,5 @@
-import type { AccountReporting } from "../../../../shared/models/account-reporting";
-import { formatMoney } from "../../../../shared/widgets/money-text";
+import type { AccountReporting } from "@/shared/models/account-reporting";
+import { formatMoney } from "@/shared/widgets/money-text";
 import "./currency-notes.css";
 
 interface CurrencyNotesProps {

@@ -1,8 +1,8 @@
 import { mdiChevronRight, mdiLightningBolt } from "@mdi/js";
-import type { JsonObject } from "../../../../shared/models/json";
-import { readText } from "../../../../shared/models/json-rules";
-import { Card } from "../../../../shared/ui/card";
-import { Icon } from "../../../../shared/ui/icon";
+import type { JsonObject } from "@/shared/models/json";
+import { readText } from "@/shared/models/json-rules";
+import { Card } from "@/shared/ui/card";
+import { Icon } from "@/shared/ui/icon";
 import "./electricity-purchase-card.css";
 
 /** "USD 10.00 · Recovery 2.50 · pending delivery", the values as the service sent them. */

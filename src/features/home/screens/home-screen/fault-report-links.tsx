@@ -1,5 +1,5 @@
-import { Button } from "../../../../shared/ui/button";
-import { Card } from "../../../../shared/ui/card";
+import { Button } from "@/shared/ui/button";
+import { Card } from "@/shared/ui/card";
 import "./fault-report-links.css";
 
 /** A burst pipe, an outage, a street light out: the way to tell the council, and to follow it up. */

@@ -1,7 +1,7 @@
 import { mdiBellOutline } from "@mdi/js";
-import type { CouncilBranding } from "../../../../shared/models/resident-models";
-import { IconButton } from "../../../../shared/ui/icon-button";
-import { CouncilMark } from "../../../../shared/widgets/council-mark";
+import type { CouncilBranding } from "@/shared/models/resident-models";
+import { IconButton } from "@/shared/ui/icon-button";
+import { CouncilMark } from "@/shared/widgets/council-mark";
 import "./greeting-row.css";
 
 interface GreetingRowProps {

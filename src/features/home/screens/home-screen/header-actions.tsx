@@ -1,6 +1,6 @@
 import { mdiLightningBolt, mdiLock } from "@mdi/js";
-import { Button } from "../../../../shared/ui/button";
-import { Icon } from "../../../../shared/ui/icon";
+import { Button } from "@/shared/ui/button";
+import { Icon } from "@/shared/ui/icon";
 import "./header-actions.css";
 
 interface HeaderActionsProps {

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
-import { useController } from "../../../../framework/react";
-import type { MunicipalAccountSummary } from "../../../../shared/models/resident-models";
-import { PullToRefresh } from "../../../../shared/ui/pull-to-refresh";
+import { useController } from "@/framework/react";
+import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
+import { PullToRefresh } from "@/shared/ui/pull-to-refresh";
 import { HomeController } from "../../controllers/home-controller";
 import { AccountSwitch } from "./account-switch";
 import { BalanceParts } from "./balance-parts";

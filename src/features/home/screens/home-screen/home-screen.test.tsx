@@ -1,9 +1,9 @@
 import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../../../shared/models/json";
-import { aBootstrap, anAccount, aReporting } from "../../../../testing/bootstrap-fixtures";
-import { money } from "../../../../testing/money";
+import type { JsonObject } from "@/shared/models/json";
+import { aBootstrap, anAccount, aReporting } from "@/testing/bootstrap-fixtures";
+import { money } from "@/testing/money";
 import { type HomeStart, renderWithHome } from "../../testing/home-harness";
 import { HomeScreen } from "./home-screen";
 

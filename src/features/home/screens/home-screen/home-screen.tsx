@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState } from "react";
-import { useController, useNavigator } from "../../../../framework/react";
-import { AsyncStateView } from "../../../../shared/widgets/async-state-view";
+import { useController, useNavigator } from "@/framework/react";
+import { AsyncStateView } from "@/shared/widgets/async-state-view";
 import { HomeController } from "../../controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "../../controllers/navigation-controller";
 import { AccountSelectorSheet } from "./account-selector-sheet";

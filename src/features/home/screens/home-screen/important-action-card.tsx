@@ -1,7 +1,7 @@
 import { mdiChevronRight, mdiClockOutline, mdiInformationOutline } from "@mdi/js";
-import type { ImportantAction } from "../../../../shared/models/resident-models";
-import { classNames } from "../../../../shared/ui/class-names";
-import { Icon } from "../../../../shared/ui/icon";
+import type { ImportantAction } from "@/shared/models/resident-models";
+import { classNames } from "@/shared/ui/class-names";
+import { Icon } from "@/shared/ui/icon";
 import "./important-action-card.css";
 
 export function ImportantActionCard({

@@ -1,4 +1,4 @@
-import { MoneyText } from "../../../../shared/widgets/money-text";
+import { MoneyText } from "@/shared/widgets/money-text";
 import "./outstanding-total.css";
 
 export function OutstandingTotal({ amount, currency }: { amount: number; currency: string }) {

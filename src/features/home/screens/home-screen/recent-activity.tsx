@@ -1,5 +1,5 @@
-import type { ActivityItem } from "../../../../shared/models/resident-models";
-import { ActivityRow } from "../../../../shared/widgets/activity-row";
+import type { ActivityItem } from "@/shared/models/resident-models";
+import { ActivityRow } from "@/shared/widgets/activity-row";
 import { CompactEmpty } from "./compact-empty";
 import { HomeSection } from "./home-section";
 import "./recent-activity.css";

@@ -1,10 +1,10 @@
 import { mdiCheckDecagram } from "@mdi/js";
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { PaymentSummary } from "../../../../shared/models/resident-models";
-import { Icon } from "../../../../shared/ui/icon";
-import { MoneyText } from "../../../../shared/widgets/money-text";
-import { StatusBadge, StatusTone } from "../../../../shared/widgets/status-badge";
+import type { PaymentSummary } from "@/shared/models/resident-models";
+import { Icon } from "@/shared/ui/icon";
+import { MoneyText } from "@/shared/widgets/money-text";
+import { StatusBadge, StatusTone } from "@/shared/widgets/status-badge";
 import { CompactEmpty } from "./compact-empty";
 import { HomeSection } from "./home-section";
 import "./recent-payment.css";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { afterNextFrame } from "../../../../framework/after-next-frame";
+import { afterNextFrame } from "@/framework/after-next-frame";
 
 /**
  * A choice whose effect is costly: the tapped option shows as chosen in the tap's own frame, and
