@@ -40,7 +40,7 @@ async function signedOutApp() {
 }
 
 describe("the route table behind the real guard", () => {
-  it("holds the nineteen routes, each name once", () => {
+  it("holds every route once, the open ones among them", () => {
     const names = appRoutes.map((route) => route.name);
     expect(new Set(names).size).toBe(21);
     expect(names).toEqual(expect.arrayContaining(OPEN_ROUTES));
