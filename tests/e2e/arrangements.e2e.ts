@@ -5,6 +5,7 @@ import { accountOverview } from "./pages/account-overview";
 import { arrangementRequest } from "./pages/arrangements";
 import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
+  accountRow,
   councilCases,
   expectDashboard,
   openFromProfile,
@@ -66,11 +67,7 @@ async function startFromAccount(page: Page): Promise<void> {
   await signIn(page, RESIDENT);
   await expectDashboard(page);
   await shellTab(page, "Accounts").click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: new RegExp(FIRST_ACCOUNT.number) })
-    .first()
-    .click();
+  await accountRow(page, new RegExp(FIRST_ACCOUNT.number)).click();
   await expect(accountOverview(page).title).toBeVisible();
   await accountOverview(page).arrangement.click();
   await expect(stepTitle(page, "Choose account")).toBeVisible();
@@ -290,11 +287,7 @@ test("a ZWG account's request reads ZWG: the amount asked for, the review and th
 }) => {
   await signInToDashboard(page, RESIDENT);
   await shellTab(page, "Accounts").click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: /KH-0184-02/ })
-    .first()
-    .click();
+  await accountRow(page, /KH-0184-02/).click();
   await accountOverview(page).arrangement.click();
   await press(page, "Continue");
   const amount = arrangementRequest(page).amountCovered;

@@ -8,7 +8,7 @@ import { contactDetails } from "./pages/contact-details";
 import { dashboardActions, financialHeader } from "./pages/home";
 import { signInForm } from "./pages/sign-in";
 import { statementScreen } from "./pages/statement";
-import { expectDashboard, signIn, signOut } from "./support";
+import { accountRow, expectDashboard, signIn, signOut } from "./support";
 
 test.beforeEach(async ({ page }) => {
   await page.goto("/");
@@ -137,11 +137,7 @@ for (const width of [412, 320]) {
 
 test("an account opens its overview and statement, and a new period reloads", async ({ page }) => {
   await tab(page, "Accounts").click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: /KH-0184-01/ })
-    .first()
-    .click();
+  await accountRow(page, /KH-0184-01/).click();
   await expect(accountOverview(page).title).toBeVisible();
   await expect(page.getByRole("heading", { name: "Service breakdown" })).toBeVisible();
 

@@ -5,6 +5,7 @@ import { accountOverview } from "./pages/account-overview";
 import { disputeForm } from "./pages/disputes";
 import { addFault, FIRST_ACCOUNT } from "./payment-support";
 import {
+  accountRow,
   councilCases,
   expectDashboard,
   openFromProfile,
@@ -130,11 +131,7 @@ test("from the profile a dispute is checked, submitted once, and tracked as Open
 
 test("the account overview's Raise dispute opens the form on that account", async ({ page }) => {
   await shellTab(page, "Accounts").click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: /KH-0184-02/ })
-    .first()
-    .click();
+  await accountRow(page, /KH-0184-02/).click();
   await expect(accountOverview(page).title).toBeVisible();
   await page.getByRole("button", { name: "Raise dispute" }).click();
   await expect(disputeForm(page).account.locator("option:checked")).toHaveText(

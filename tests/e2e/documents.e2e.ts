@@ -7,7 +7,7 @@ import { accountOverview } from "./pages/account-overview";
 import { valueAfter } from "./pages/locate";
 import { receiptScreen } from "./pages/receipt";
 import { choosePeriod, daysAgo, statementScreen } from "./pages/statement";
-import { dashboard, expectDashboard, shellTab, signIn } from "./support";
+import { accountRow, dashboard, expectDashboard, shellTab, signIn } from "./support";
 
 test.beforeEach(async ({ request }) => {
   const renamed = await request.post(`/__sim/residents/${RESIDENT}/name`, {
@@ -21,11 +21,7 @@ async function signInAndOpenStatement(page: Page): Promise<void> {
   await signIn(page, RESIDENT);
   await expectDashboard(page);
   await shellTab(page, "Accounts").click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: /KH-0184-01/ })
-    .first()
-    .click();
+  await accountRow(page, /KH-0184-01/).click();
   await accountOverview(page).statement.click();
   await expect(statementScreen(page).title).toBeVisible();
 }

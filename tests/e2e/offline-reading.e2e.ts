@@ -3,7 +3,7 @@ import { expect, OFFLINE, test } from "./fixture";
 import { accountOverview } from "./pages/account-overview";
 import { receiptScreen } from "./pages/receipt";
 import { statementScreen } from "./pages/statement";
-import { dashboard, shellTab, signInToDashboard } from "./support";
+import { accountRow, dashboard, shellTab, signInToDashboard } from "./support";
 
 const OFFLINE_BANNER_TEXT = "Offline · showing the last available council information";
 
@@ -22,11 +22,7 @@ test("a receipt, a statement and past electricity purchases seen before open aga
   };
   const openStatement = async () => {
     await shellTab(page, "Accounts").click();
-    await page
-      .getByRole("region", { name: "Accounts" })
-      .getByRole("button", { name: /KH-0184-01/ })
-      .first()
-      .click();
+    await accountRow(page, /KH-0184-01/).click();
     await accountOverview(page).statement.click();
     await expect(statementScreen(page).title).toBeVisible();
     await expect(page.getByText("Closing balance")).toBeVisible();

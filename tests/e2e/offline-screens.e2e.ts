@@ -9,7 +9,7 @@ import { expect, OFFLINE, test } from "./fixture";
 import { expectVisibleFocusRing } from "./focus-ring";
 import { layoutFaults } from "./layout-faults";
 import { FIRST_ACCOUNT } from "./payment-support";
-import { dashboard, expectDashboard, shellTab, signIn } from "./support";
+import { accountRow, dashboard, expectDashboard, shellTab, signIn } from "./support";
 
 const NEEDS_CONNECTION = "This screen needs a connection once";
 
@@ -133,11 +133,7 @@ test.describe("with the app's files on the device", () => {
     };
     await shellTab(page, "Accounts").click();
     await opened("Accounts");
-    await page
-      .getByRole("region", { name: "Accounts" })
-      .getByRole("button", { name: new RegExp(FIRST_ACCOUNT.number) })
-      .first()
-      .click();
+    await accountRow(page, new RegExp(FIRST_ACCOUNT.number)).click();
     // The overview has no figures offline, so no way on to the statement: the check of the kept
     // files above covers its code.
     await opened("Account overview");

@@ -62,6 +62,11 @@ export function shellTab(page: Page, name: "Home" | "Accounts" | "Activity" | "P
   return page.getByRole("navigation", { name: "Main" }).getByRole("button", { name });
 }
 
+/** An account's row in the Accounts tab; the Home tab may still be on screen as the tab comes in. */
+export function accountRow(page: Page, number: RegExp) {
+  return page.getByRole("region", { name: "Accounts" }).getByRole("button", { name: number }).first();
+}
+
 /** From anywhere in the shell, one entry of the profile's menu. */
 export async function openFromProfile(page: Page, item: string): Promise<void> {
   await shellTab(page, "Profile").click();

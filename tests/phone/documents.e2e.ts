@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { pdfPages } from "@/testing/pdf-text";
 import { RESIDENT } from "../e2e/demo-residents";
-import { signInFromForm } from "../e2e/support";
+import { accountRow, signInFromForm } from "../e2e/support";
 import { expect, test } from "./fixture";
 import type { PhoneApp } from "./phone-app";
 
@@ -10,11 +10,7 @@ async function saveStatementPdf(phone: PhoneApp): Promise<Page> {
   const page = await phone.start();
   await signInFromForm(page, RESIDENT);
   await page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Accounts" }).click();
-  await page
-    .getByRole("region", { name: "Accounts" })
-    .getByRole("button", { name: /KH-0184-01/ })
-    .first()
-    .click();
+  await accountRow(page, /KH-0184-01/).click();
   await page.getByRole("button", { name: "Statement" }).click();
   await expect(page.getByText("Closing balance")).toBeVisible();
   await page.getByRole("button", { name: "Save or share as PDF" }).click();
