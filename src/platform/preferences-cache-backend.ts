@@ -11,12 +11,11 @@ export async function openPreferencesCacheBackend(group: string): Promise<CacheB
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
-      const entries = new Map<string, string>();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        if (value !== null) entries.set(key, value);
-      }
-      return entries;
+      // Asked for all at once: on a phone each read is a trip across the native bridge.
+      const read = await Promise.all(
+        keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      );
+      return new Map(read.filter((entry): entry is readonly [string, string] => entry[1] !== null));
     },
     save: (key, value) => Preferences.set({ key, value }),
     remove: (key) => Preferences.remove({ key }),
