@@ -71,5 +71,5 @@ export async function renderWithHome(ui: ReactElement, document: JsonObject, sta
     </FrameworkProvider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { home, tabs, navigator, connectivity, user, view };
+  return { api, home, tabs, navigator, connectivity, user, view };
 }

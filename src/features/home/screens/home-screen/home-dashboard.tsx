@@ -6,7 +6,6 @@ import { PullToRefresh } from "@/shared/ui/pull-to-refresh";
 import { HomeController } from "../../controllers/home-controller";
 import { AccountSwitch } from "./account-switch";
 import { BalanceParts } from "./balance-parts";
-import { contentKey } from "./content-key";
 import { CurrencyChoice } from "./currency-choice";
 import { CurrencyNotes } from "./currency-notes";
 import { ElectricityPurchaseCard } from "./electricity-purchase-card";
@@ -46,7 +45,9 @@ export const HomeDashboard = observer(function HomeDashboard({ actions, accountS
   const shown = controller.displayedCurrency;
   const purchase = controller.recentElectricityPurchase;
   return (
-    <PullToRefresh key={contentKey(bootstrap, selectedIndex)} onRefresh={() => controller.load(true)}>
+    // Another account starts at the top; fresh figures for the same one land in place, so the
+    // resident's scroll position and focus stay.
+    <PullToRefresh key={selectedIndex} onRefresh={() => controller.load(true)}>
       <FinancialHeader>
         <GreetingRow
           council={bootstrap.council}

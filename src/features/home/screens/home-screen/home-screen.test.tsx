@@ -28,12 +28,15 @@ function headerText(): string {
   return clone.textContent ?? "";
 }
 
-const twoAccounts = aBootstrap({
-  accounts: [
-    anAccount({ id: 1, number: "HRE-1", property: { address: "12 Samora Machel Ave" } }),
-    anAccount({ id: 2, number: "HRE-2", property: null, balance: 10.5 }),
-  ],
-});
+/** Two accounts, the first owing `balance`. */
+const twoAccountsOwing = (balance: number) =>
+  aBootstrap({
+    accounts: [
+      anAccount({ id: 1, number: "HRE-1", property: { address: "12 Samora Machel Ave" }, balance }),
+      anAccount({ id: 2, number: "HRE-2", property: null, balance: 10.5 }),
+    ],
+  });
+const twoAccounts = twoAccountsOwing(120);
 
 describe("HomeScreen account row", () => {
   it("with one account shows no position and opens no selector", async () => {
@@ -355,5 +358,34 @@ describe("HomeScreen freshness", () => {
     expect(screen.getByText("No connection.")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Total outstanding")).toBeTruthy();
+  });
+});
+
+describe("HomeScreen when fresh figures land", () => {
+  const scroller = () => document.querySelector(".pull-to-refresh") as HTMLElement;
+
+  it.each([
+    { case: "the same figures", balance: 120 },
+    { case: "new figures", balance: 80.25 },
+  ])("with $case keeps the scroll position and the focus", async ({ balance }) => {
+    const { api, home } = await renderHome(twoAccounts);
+    scroller().scrollTop = 300;
+    const viewAll = screen.getByRole("button", { name: "View all" });
+    viewAll.focus();
+
+    api.answer("bootstrap", { data: twoAccountsOwing(balance) });
+    await act(() => home.load(false));
+
+    expect(headerText()).toContain(money(`Total outstandingUSD ${balance.toFixed(2)}`));
+    expect(scroller().scrollTop).toBe(300);
+    expect(document.activeElement).toBe(viewAll);
+  });
+
+  it("starts another account's dashboard at the top", async () => {
+    const { home } = await renderHome(twoAccounts);
+    scroller().scrollTop = 300;
+    act(() => home.selectAccount(1));
+    expect(screen.getByText("2 of 2")).toBeTruthy();
+    expect(scroller().scrollTop).toBe(0);
   });
 });
