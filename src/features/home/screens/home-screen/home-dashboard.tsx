@@ -18,6 +18,7 @@ import { OfflineCopyNotes } from "./offline-copy-notes";
 import { OutstandingTotal } from "./outstanding-total";
 import { RecentActivitySection } from "./recent-activity";
 import { RecentPaymentSection } from "./recent-payment";
+import { useFirstFrameDrawn } from "./use-first-frame-drawn";
 
 /** What the dashboard's controls open; one place, so every part navigates the same way. */
 export interface HomeActions {
@@ -40,6 +41,9 @@ interface HomeDashboardProps {
 /** The dashboard of the selected account; its own observer, so the account sheet opening leaves it alone. */
 export const HomeDashboard = observer(function HomeDashboard({ actions, accountSwitch }: HomeDashboardProps) {
   const controller = useController(HomeController);
+  // What lies below the fold on a phone comes in the frame after the figures: drawing the
+  // dashboard is the longest task of a start, and the rest would only make it longer.
+  const firstFrameDrawn = useFirstFrameDrawn();
   const { bootstrap, selectedAccount: account, selectedIndex } = controller;
   if (!bootstrap || !account) return null;
   const shown = controller.displayedCurrency;
@@ -99,12 +103,16 @@ export const HomeDashboard = observer(function HomeDashboard({ actions, accountS
         )}
         {purchase && <ElectricityPurchaseCard purchase={purchase} onOpen={actions.buyElectricity} />}
         <RecentPaymentSection payment={bootstrap.recentVerifiedPayment} onOpenReceipt={actions.openReceipt} />
-        <RecentActivitySection
-          items={bootstrap.recentActivity}
-          onOpenReceipt={actions.openReceipt}
-          onShowAll={actions.showAllActivity}
-        />
-        <FaultReportLinks onReport={actions.reportFault} onOpenReports={actions.openFaultReports} />
+        {firstFrameDrawn && (
+          <>
+            <RecentActivitySection
+              items={bootstrap.recentActivity}
+              onOpenReceipt={actions.openReceipt}
+              onShowAll={actions.showAllActivity}
+            />
+            <FaultReportLinks onReport={actions.reportFault} onOpenReports={actions.openFaultReports} />
+          </>
+        )}
       </div>
     </PullToRefresh>
   );

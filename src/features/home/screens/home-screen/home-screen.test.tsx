@@ -1,6 +1,7 @@
 import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { afterNextFrame } from "@/framework/after-next-frame";
 import type { JsonObject } from "@/shared/models/json";
 import { aBootstrap, anAccount, aReporting } from "@/testing/bootstrap-fixtures";
 import { money } from "@/testing/money";
@@ -358,6 +359,25 @@ describe("HomeScreen freshness", () => {
     expect(screen.getByText("No connection.")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Total outstanding")).toBeTruthy();
+  });
+});
+
+describe("HomeScreen first frame", () => {
+  it("holds the figures and the notices; the recent activity and fault links come in the frame after", async () => {
+    const document = aBootstrap({
+      recentVerifiedPayment: { reference: "PAY-42", amount: "35.5", currency: "USD" },
+    });
+    await renderHome(document, { cached: true, firstFrameOnly: true });
+    expect(headerText()).toContain(money("Total outstandingUSD 120.00"));
+    expect(screen.getByText("Last updated 3 Mar, 14:05")).toBeTruthy();
+    expect(screen.getByText("PAY-42")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Recent activity" })).toBeNull();
+    expect(screen.queryByText("Report a fault")).toBeNull();
+
+    await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+    expect(screen.getByRole("heading", { name: "Recent activity" })).toBeTruthy();
+    expect(screen.getByText("Report a fault")).toBeTruthy();
+    expect(screen.getByText("Verified charges and payments will appear here.")).toBeTruthy();
   });
 });
 
