@@ -1,7 +1,6 @@
 import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { afterNextFrame } from "@/framework/after-next-frame";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/shared/models/json";
 import { aBootstrap, anAccount, aReporting } from "@/testing/bootstrap-fixtures";
 import { money } from "@/testing/money";
@@ -363,21 +362,33 @@ describe("HomeScreen freshness", () => {
 });
 
 describe("HomeScreen first frame", () => {
-  it("holds the figures and the notices; the recent activity and fault links come in the frame after", async () => {
-    const document = aBootstrap({
-      recentVerifiedPayment: { reference: "PAY-42", amount: "35.5", currency: "USD" },
-    });
-    await renderHome(document, { cached: true, firstFrameOnly: true });
+  it("holds the figures and the notices; the recent activity, fault links and account sheet come in the frame after", async () => {
+    // Frames wait for the test, so the first one is looked at however the timers fall.
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+    const payment = { reference: "PAY-42", amount: "35.5", currency: "USD" };
+    try {
+      await renderHome(
+        { ...twoAccounts, recentVerifiedPayment: payment },
+        { cached: true, firstFrameOnly: true },
+      );
+    } finally {
+      held.mockRestore();
+    }
     expect(headerText()).toContain(money("Total outstandingUSD 120.00"));
     expect(screen.getByText("Last updated 3 Mar, 14:05")).toBeTruthy();
     expect(screen.getByText("PAY-42")).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "Recent activity" })).toBeNull();
     expect(screen.queryByText("Report a fault")).toBeNull();
+    expect(dialog()).toBeNull();
 
-    await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getByRole("heading", { name: "Recent activity" })).toBeTruthy();
     expect(screen.getByText("Report a fault")).toBeTruthy();
-    expect(screen.getByText("Verified charges and payments will appear here.")).toBeTruthy();
+    expect(dialog()?.open).toBe(false);
   });
 });
 
