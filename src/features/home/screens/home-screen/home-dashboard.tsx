@@ -49,9 +49,9 @@ export const HomeDashboard = observer(function HomeDashboard({ actions, accountS
   const shown = controller.displayedCurrency;
   const purchase = controller.recentElectricityPurchase;
   return (
-    // Another account starts at the top; fresh figures for the same one land in place, so the
-    // resident's scroll position and focus stay.
-    <PullToRefresh key={selectedIndex} onRefresh={() => controller.load(true)}>
+    // Another account, chosen or moved into the selected place by a refresh, starts at the top;
+    // fresh figures for the same one land in place, so the resident's scroll position and focus stay.
+    <PullToRefresh key={`${selectedIndex}:${account.id}`} onRefresh={() => controller.load(true)}>
       <FinancialHeader>
         <GreetingRow
           council={bootstrap.council}

@@ -412,11 +412,18 @@ describe("HomeScreen when fresh figures land", () => {
     expect(document.activeElement).toBe(viewAll);
   });
 
-  it("starts another account's dashboard at the top", async () => {
-    const { home } = await renderHome(twoAccounts);
+  it("starts another account's dashboard at the top, chosen or put in the selected place by a refresh", async () => {
+    const { api, home } = await renderHome(twoAccounts);
     scroller().scrollTop = 300;
     act(() => home.selectAccount(1));
     expect(screen.getByText("2 of 2")).toBeTruthy();
+    expect(scroller().scrollTop).toBe(0);
+
+    scroller().scrollTop = 300;
+    const [first, second] = twoAccounts.accounts as JsonObject[];
+    api.answer("bootstrap", { data: aBootstrap({ accounts: [second as JsonObject, first as JsonObject] }) });
+    await act(() => home.load(false));
+    expect(header().textContent).toContain("HRE-1");
     expect(scroller().scrollTop).toBe(0);
   });
 });
