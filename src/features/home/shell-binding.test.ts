@@ -48,12 +48,13 @@ function setUp() {
 }
 
 describe("ShellBinding", () => {
-  it("builds the shell's controllers on first lookup and anew once the route has been left", async () => {
+  it("starts the dashboard as the route is entered, and builds the shell's controllers anew once it has been left", async () => {
     const { api, registry, navigator } = setUp();
     api.answer("bootstrap", { data: aBootstrap() }, { data: aBootstrap({ unreadNotifications: 2 }) });
     api.answer("activity", { data: [] });
     navigator.offAllNamed("/app");
-    expect(api.calls).toEqual([]);
+    // Before anything draws the shell, the dashboard's refresh is on its way.
+    expect(api.calls.map((call) => call.path)).toEqual(["bootstrap"]);
 
     const home = registry.find(HomeController);
     const tabs = registry.find(NavigationController);
@@ -74,6 +75,7 @@ describe("ShellBinding", () => {
     const { api, registry, navigator } = setUp();
     const feedCalls = () => api.calls.filter((call) => call.path === "activity").length;
     api.answer("activity", { data: [] }, { data: [] });
+    api.answer("bootstrap", { data: aBootstrap() }, { data: aBootstrap() });
     for (const entry of [1, 2]) {
       navigator.offAllNamed("/app");
       const tabs = registry.find(NavigationController);

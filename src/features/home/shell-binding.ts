@@ -64,4 +64,7 @@ export const ShellBinding: Binding<"/app"> = (registry) => {
       ),
     { recreatable: true },
   );
+  // The dashboard starts as the route is entered rather than in the shell's first render: that render
+  // is one long task, and the refresh of the cached figures would leave only after it.
+  registry.find(HomeController);
 };

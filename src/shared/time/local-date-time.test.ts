@@ -1,6 +1,13 @@
 import { format } from "date-fns";
+import { enUS } from "date-fns/locale";
 import { describe, expect, it } from "vitest";
-import { calendarDateText, localDateTimeText } from "./local-date-time";
+import {
+  calendarDateText,
+  dayMonthYearText,
+  dayShortMonthText,
+  hoursMinutesText,
+  localDateTimeText,
+} from "./local-date-time";
 
 describe("localDateTimeText", () => {
   it.each([
@@ -27,5 +34,22 @@ describe("calendarDateText", () => {
     const date = new Date(2000, 0, 1);
     date.setFullYear(987, 2, 1);
     expect(calendarDateText(date)).toBe("0987-03-01");
+  });
+});
+
+describe("the dates a start draws", () => {
+  const early = new Date(2000, 0, 1);
+  early.setFullYear(987, 8, 9);
+  it.each([
+    new Date(2025, 2, 3, 14, 5),
+    new Date(2025, 0, 31, 0, 0),
+    new Date(2024, 11, 9, 23, 59),
+    new Date(2024, 4, 20, 9, 7),
+    early,
+  ])("read %s as the date library's d MMM, HH:mm and d MMMM yyyy do", (date) => {
+    expect(`${dayShortMonthText(date)}, ${hoursMinutesText(date)}`).toBe(
+      format(date, "d MMM, HH:mm", { locale: enUS }),
+    );
+    expect(dayMonthYearText(date)).toBe(format(date, "d MMMM yyyy", { locale: enUS }));
   });
 });

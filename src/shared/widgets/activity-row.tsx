@@ -1,5 +1,6 @@
 import { mdiArrowBottomLeft, mdiReceiptTextOutline, mdiUndo, mdiWalletOutline } from "@mdi/js";
 import type { ActivityItem } from "../models/resident-models";
+import { dayShortMonthText, hoursMinutesText } from "../time/local-date-time";
 import { Icon } from "../ui/icon";
 import { MoneyText } from "./money-text";
 import { StatusBadge, StatusTone } from "./status-badge";
@@ -67,9 +68,6 @@ export function ActivityRow({ item, onTap }: ActivityRowProps) {
   );
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-
 /**
  * "accountNumber · d MMM · HH:mm" in local time, leaving out what the entry lacks. Put together by
  * hand: a long list draws rows while it scrolls, and a general formatter costs a row several times more.
@@ -78,9 +76,6 @@ function activityDetail(item: Pick<ActivityItem, "accountNumber" | "occurredAt">
   const parts: string[] = [];
   if (item.accountNumber) parts.push(item.accountNumber);
   const at = item.occurredAt;
-  if (at)
-    parts.push(
-      `${at.getDate()} ${MONTHS[at.getMonth()]} · ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`,
-    );
+  if (at) parts.push(`${dayShortMonthText(at)} · ${hoursMinutesText(at)}`);
   return parts.join(" · ");
 }

@@ -5,6 +5,7 @@ import { AuthService } from "@/core/auth/auth-service";
 import { ConnectivityService } from "@/core/connectivity/connectivity-service";
 import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { ThemeController } from "@/core/theme/council-theme";
+import { afterNextFrame } from "@/framework/after-next-frame";
 import { AppNavigator, type RouteDefinition } from "@/framework/app-navigator";
 import { FrameworkProvider } from "@/framework/react";
 import { ServiceRegistry } from "@/framework/service-registry";
@@ -35,6 +36,8 @@ export interface HomeStart {
   offline?: boolean;
   /** The device refuses to save the fetched document. */
   storageFull?: boolean;
+  /** Returns with the dashboard's first frame drawn, before what comes in the frame after it. */
+  firstFrameOnly?: boolean;
 }
 
 const noConnection = () => new AppException({ message: "No connection.", type: AppErrorType.network });
@@ -71,5 +74,6 @@ export async function renderWithHome(ui: ReactElement, document: JsonObject, sta
     </FrameworkProvider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return { home, tabs, navigator, connectivity, user, view };
+  if (!start.firstFrameOnly) await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)));
+  return { api, home, tabs, navigator, connectivity, user, view };
 }

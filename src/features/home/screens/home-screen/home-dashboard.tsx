@@ -6,7 +6,6 @@ import { PullToRefresh } from "@/shared/ui/pull-to-refresh";
 import { HomeController } from "../../controllers/home-controller";
 import { AccountSwitch } from "./account-switch";
 import { BalanceParts } from "./balance-parts";
-import { contentKey } from "./content-key";
 import { CurrencyChoice } from "./currency-choice";
 import { CurrencyNotes } from "./currency-notes";
 import { ElectricityPurchaseCard } from "./electricity-purchase-card";
@@ -19,6 +18,7 @@ import { OfflineCopyNotes } from "./offline-copy-notes";
 import { OutstandingTotal } from "./outstanding-total";
 import { RecentActivitySection } from "./recent-activity";
 import { RecentPaymentSection } from "./recent-payment";
+import { useFirstFrameDrawn } from "./use-first-frame-drawn";
 
 /** What the dashboard's controls open; one place, so every part navigates the same way. */
 export interface HomeActions {
@@ -41,12 +41,17 @@ interface HomeDashboardProps {
 /** The dashboard of the selected account; its own observer, so the account sheet opening leaves it alone. */
 export const HomeDashboard = observer(function HomeDashboard({ actions, accountSwitch }: HomeDashboardProps) {
   const controller = useController(HomeController);
+  // What lies below the fold on a phone comes in the frame after the figures: drawing the
+  // dashboard is the longest task of a start, and the rest would only make it longer.
+  const firstFrameDrawn = useFirstFrameDrawn();
   const { bootstrap, selectedAccount: account, selectedIndex } = controller;
   if (!bootstrap || !account) return null;
   const shown = controller.displayedCurrency;
   const purchase = controller.recentElectricityPurchase;
   return (
-    <PullToRefresh key={contentKey(bootstrap, selectedIndex)} onRefresh={() => controller.load(true)}>
+    // Another account, chosen or moved into the selected place by a refresh, starts at the top;
+    // fresh figures for the same one land in place, so the resident's scroll position and focus stay.
+    <PullToRefresh key={`${selectedIndex}:${account.id}`} onRefresh={() => controller.load(true)}>
       <FinancialHeader>
         <GreetingRow
           council={bootstrap.council}
@@ -98,12 +103,16 @@ export const HomeDashboard = observer(function HomeDashboard({ actions, accountS
         )}
         {purchase && <ElectricityPurchaseCard purchase={purchase} onOpen={actions.buyElectricity} />}
         <RecentPaymentSection payment={bootstrap.recentVerifiedPayment} onOpenReceipt={actions.openReceipt} />
-        <RecentActivitySection
-          items={bootstrap.recentActivity}
-          onOpenReceipt={actions.openReceipt}
-          onShowAll={actions.showAllActivity}
-        />
-        <FaultReportLinks onReport={actions.reportFault} onOpenReports={actions.openFaultReports} />
+        {firstFrameDrawn && (
+          <>
+            <RecentActivitySection
+              items={bootstrap.recentActivity}
+              onOpenReceipt={actions.openReceipt}
+              onShowAll={actions.showAllActivity}
+            />
+            <FaultReportLinks onReport={actions.reportFault} onOpenReports={actions.openFaultReports} />
+          </>
+        )}
       </div>
     </PullToRefresh>
   );

@@ -1,6 +1,6 @@
 import { mdiCheckCircle, mdiChevronDown, mdiChevronRight } from "@mdi/js";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@/shared/models/json";
 import { aBootstrap, anAccount, aReporting } from "@/testing/bootstrap-fixtures";
 import { money } from "@/testing/money";
@@ -28,12 +28,15 @@ function headerText(): string {
   return clone.textContent ?? "";
 }
 
-const twoAccounts = aBootstrap({
-  accounts: [
-    anAccount({ id: 1, number: "HRE-1", property: { address: "12 Samora Machel Ave" } }),
-    anAccount({ id: 2, number: "HRE-2", property: null, balance: 10.5 }),
-  ],
-});
+/** Two accounts, the first owing `balance`. */
+const twoAccountsOwing = (balance: number) =>
+  aBootstrap({
+    accounts: [
+      anAccount({ id: 1, number: "HRE-1", property: { address: "12 Samora Machel Ave" }, balance }),
+      anAccount({ id: 2, number: "HRE-2", property: null, balance: 10.5 }),
+    ],
+  });
+const twoAccounts = twoAccountsOwing(120);
 
 describe("HomeScreen account row", () => {
   it("with one account shows no position and opens no selector", async () => {
@@ -355,5 +358,72 @@ describe("HomeScreen freshness", () => {
     expect(screen.getByText("No connection.")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Retry" }));
     expect(await screen.findByText("Total outstanding")).toBeTruthy();
+  });
+});
+
+describe("HomeScreen first frame", () => {
+  it("holds the figures and the notices; the recent activity, fault links and account sheet come in the frame after", async () => {
+    // Frames wait for the test, so the first one is looked at however the timers fall.
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => frames.push(frame));
+    const payment = { reference: "PAY-42", amount: "35.5", currency: "USD" };
+    try {
+      await renderHome(
+        { ...twoAccounts, recentVerifiedPayment: payment },
+        { cached: true, firstFrameOnly: true },
+      );
+    } finally {
+      held.mockRestore();
+    }
+    expect(headerText()).toContain(money("Total outstandingUSD 120.00"));
+    expect(screen.getByText("Last updated 3 Mar, 14:05")).toBeTruthy();
+    expect(screen.getByText("PAY-42")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Recent activity" })).toBeNull();
+    expect(screen.queryByText("Report a fault")).toBeNull();
+    expect(dialog()).toBeNull();
+
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole("heading", { name: "Recent activity" })).toBeTruthy();
+    expect(screen.getByText("Report a fault")).toBeTruthy();
+    expect(dialog()?.open).toBe(false);
+  });
+});
+
+describe("HomeScreen when fresh figures land", () => {
+  const scroller = () => document.querySelector(".pull-to-refresh") as HTMLElement;
+
+  it.each([
+    { case: "the same figures", balance: 120 },
+    { case: "new figures", balance: 80.25 },
+  ])("with $case keeps the scroll position and the focus", async ({ balance }) => {
+    const { api, home } = await renderHome(twoAccounts);
+    scroller().scrollTop = 300;
+    const viewAll = screen.getByRole("button", { name: "View all" });
+    viewAll.focus();
+
+    api.answer("bootstrap", { data: twoAccountsOwing(balance) });
+    await act(() => home.load(false));
+
+    expect(headerText()).toContain(money(`Total outstandingUSD ${balance.toFixed(2)}`));
+    expect(scroller().scrollTop).toBe(300);
+    expect(document.activeElement).toBe(viewAll);
+  });
+
+  it("starts another account's dashboard at the top, chosen or put in the selected place by a refresh", async () => {
+    const { api, home } = await renderHome(twoAccounts);
+    scroller().scrollTop = 300;
+    act(() => home.selectAccount(1));
+    expect(screen.getByText("2 of 2")).toBeTruthy();
+    expect(scroller().scrollTop).toBe(0);
+
+    scroller().scrollTop = 300;
+    const [first, second] = twoAccounts.accounts as JsonObject[];
+    api.answer("bootstrap", { data: aBootstrap({ accounts: [second as JsonObject, first as JsonObject] }) });
+    await act(() => home.load(false));
+    expect(header().textContent).toContain("HRE-1");
+    expect(scroller().scrollTop).toBe(0);
   });
 });

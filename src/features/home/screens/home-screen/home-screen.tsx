@@ -6,6 +6,7 @@ import { HomeController } from "../../controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "../../controllers/navigation-controller";
 import { AccountSelectorSheet } from "./account-selector-sheet";
 import { type HomeActions, HomeDashboard } from "./home-dashboard";
+import { useFirstFrameDrawn } from "./use-first-frame-drawn";
 import "./home-screen.css";
 
 /** The Home tab: the resident's dashboard for the selected account. */
@@ -16,6 +17,8 @@ export const HomeScreen = observer(function HomeScreen() {
   const [selectorOpen, setSelectorOpen] = useState(false);
   // A choice rebuilds the header, so the sheet hands focus to the new account switch rather than the old.
   const accountSwitch = useRef<HTMLButtonElement>(null);
+  // The closed sheet shows nothing, so it is built after the dashboard's first frame.
+  const firstFrameDrawn = useFirstFrameDrawn();
 
   // Kept from render to render, so opening or closing the sheet does not rebuild the dashboard.
   const actions = useMemo<HomeActions>(
@@ -45,17 +48,19 @@ export const HomeScreen = observer(function HomeScreen() {
         emptyMessage="New activity will appear here when it is available."
         child={<HomeDashboard actions={actions} accountSwitch={accountSwitch} />}
       />
-      <AccountSelectorSheet
-        open={selectorOpen}
-        accounts={controller.bootstrap?.accounts ?? []}
-        selectedIndex={controller.selectedIndex}
-        returnFocusTo={accountSwitch}
-        onSelect={(index) => {
-          controller.selectAccount(index);
-          setSelectorOpen(false);
-        }}
-        onClose={() => setSelectorOpen(false)}
-      />
+      {firstFrameDrawn && (
+        <AccountSelectorSheet
+          open={selectorOpen}
+          accounts={controller.bootstrap?.accounts ?? []}
+          selectedIndex={controller.selectedIndex}
+          returnFocusTo={accountSwitch}
+          onSelect={(index) => {
+            controller.selectAccount(index);
+            setSelectorOpen(false);
+          }}
+          onClose={() => setSelectorOpen(false)}
+        />
+      )}
     </div>
   );
 });

@@ -1,5 +1,4 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { dayShortMonthText, hoursMinutesText } from "@/shared/time/local-date-time";
 import "./offline-copy-notes.css";
 
 const NOT_SAVED_ON_DEVICE = "These figures could not be saved on this device, so they will not show offline.";
@@ -15,7 +14,7 @@ export function OfflineCopyNotes({ lastUpdatedAt, notSavedOnDevice }: OfflineCop
     <>
       {lastUpdatedAt && (
         <p className="home-content__updated">
-          {`Last updated ${format(lastUpdatedAt, "d MMM, HH:mm", { locale: enUS })}`}
+          {`Last updated ${dayShortMonthText(lastUpdatedAt)}, ${hoursMinutesText(lastUpdatedAt)}`}
         </p>
       )}
       {notSavedOnDevice && (

@@ -1,7 +1,6 @@
 import { mdiCheckDecagram } from "@mdi/js";
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
 import type { PaymentSummary } from "@/shared/models/resident-models";
+import { dayMonthYearText } from "@/shared/time/local-date-time";
 import { Icon } from "@/shared/ui/icon";
 import { MoneyText } from "@/shared/widgets/money-text";
 import { StatusBadge, StatusTone } from "@/shared/widgets/status-badge";
@@ -16,7 +15,7 @@ import "./recent-payment.css";
 function receivedDateText(date: Date): string {
   const calendar = new Date(2000, 0, 1);
   calendar.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
-  return format(calendar, "d MMMM yyyy", { locale: enUS });
+  return dayMonthYearText(calendar);
 }
 
 interface RecentPaymentSectionProps {
