@@ -130,7 +130,9 @@ describe("NavigatorView", () => {
     act(() => navigator.toNamed("/detail"));
     act(() => navigator.toNamed("/list", { title: "Statement" }));
     act(() => navigator.offNamed("/list", { title: "Activity" }));
-    expect(history.length).toBe(baseLength + 1);
+    // Written in the frame after the taps, once.
+    expect(history.length).toBe(baseLength);
+    await waitFor(() => expect(history.length).toBe(baseLength + 1));
 
     act(() => history.back());
     expect(navigator.current?.name).toBe("/detail");

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { useEffect } from "react";
+import { afterNextFrame } from "./after-next-frame";
 import type { AppNavigator } from "./app-navigator";
 
 /** Closes the topmost open dialog or sheet of the shown page; true when there was one. */
@@ -47,7 +48,11 @@ function followBrowserBack(navigator: AppNavigator, goBack: () => boolean): () =
     sync();
   };
   window.addEventListener("popstate", onPopState);
-  const stop = reaction(() => navigator.canGoBack, sync, { fireImmediately: true });
+  // The history entry follows in the frame after: writing it costs the tap that opened a page.
+  const stop = reaction(() => navigator.canGoBack, sync, {
+    fireImmediately: true,
+    scheduler: afterNextFrame,
+  });
   return () => {
     stop();
     window.removeEventListener("popstate", onPopState);
