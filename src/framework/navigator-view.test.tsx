@@ -145,6 +145,15 @@ describe("NavigatorView", () => {
     expect(history.length).toBe(baseLength + 1);
   });
 
+  it("gives the extra entry up within the tap that goes back to the first page, before anything the resident does next", async () => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.toNamed("/detail"));
+    await waitFor(() => expect(history.state).toEqual({ ovrinBack: true }));
+
+    act(() => navigator.back());
+    expect(history.state).not.toEqual({ ovrinBack: true });
+  });
+
   it("runs the screen's back handler instead of popping, even on a single page", () => {
     const { navigator, pressDeviceBack, view } = renderNavigator();
     act(() => navigator.offAllNamed("/status"));

@@ -48,13 +48,21 @@ function followBrowserBack(navigator: AppNavigator, goBack: () => boolean): () =
     sync();
   };
   window.addEventListener("popstate", onPopState);
-  // The history entry follows in the frame after: writing it costs the tap that opened a page.
-  const stop = reaction(() => navigator.canGoBack, sync, {
-    fireImmediately: true,
-    scheduler: afterNextFrame,
-  });
+  let cancelEntry = () => {};
+  const stop = reaction(
+    () => navigator.canGoBack,
+    (canGoBack) => {
+      cancelEntry();
+      // Writing the entry would cost the tap that opened a page, so it follows in the frame after.
+      // Leaving it is not put off: a reload or link the resident starts next would cross it.
+      if (canGoBack) cancelEntry = afterNextFrame(sync);
+      else sync();
+    },
+    { fireImmediately: true },
+  );
   return () => {
     stop();
+    cancelEntry();
     window.removeEventListener("popstate", onPopState);
   };
 }
