@@ -22,9 +22,13 @@ const ElectricityScreen = observer(function ElectricityScreen() {
   const refresh = () => void (purchase === undefined ? controller.load() : controller.refresh());
   // Kept from render to render, so that the purchase history's rows are drawn again only when they change.
   const openPurchase = useCallback((record: PurchaseRecord) => void controller.open(record), [controller]);
-  // The whole form turns busy, and a quick reply would be drawn in the tap's frame too: both come after it.
+  // The form is read at the tap, but the whole of it turns busy, and a quick reply would be drawn in
+  // the tap's frame too: both come after it.
   const later = useAfterFrame();
-  const preview = () => void later(() => void controller.preview());
+  const preview = () => {
+    const form = controller.takeForm();
+    if (form !== undefined) later(() => void controller.quote(form));
+  };
   return (
     <Screen
       topBar={
