@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { holdFrames } from "@/testing/held-frames";
 import { afterNextFrame } from "./after-next-frame";
 
 describe("afterNextFrame", () => {
-  let frames: FrameRequestCallback[];
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal("cancelAnimationFrame", (handle: number) => {
-      frames[handle - 1] = () => {};
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-  const drawFrame = () => {
-    for (const callback of frames.splice(0)) callback(0);
-  };
+  const { drawFrame } = holdFrames();
 
   it("runs only in the task after the frame, not in the frame itself", () => {
     const fn = vi.fn();

@@ -130,7 +130,9 @@ describe("NavigatorView", () => {
     act(() => navigator.toNamed("/detail"));
     act(() => navigator.toNamed("/list", { title: "Statement" }));
     act(() => navigator.offNamed("/list", { title: "Activity" }));
-    expect(history.length).toBe(baseLength + 1);
+    // Written in the frame after the taps, once.
+    expect(history.length).toBe(baseLength);
+    await waitFor(() => expect(history.length).toBe(baseLength + 1));
 
     act(() => history.back());
     expect(navigator.current?.name).toBe("/detail");
@@ -141,6 +143,15 @@ describe("NavigatorView", () => {
     expect(sheet.open).toBe(false);
     expect(navigator.stack).toHaveLength(2);
     expect(history.length).toBe(baseLength + 1);
+  });
+
+  it("gives the extra entry up within the tap that goes back to the first page, before anything the resident does next", async () => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.toNamed("/detail"));
+    await waitFor(() => expect(history.state).toEqual({ ovrinBack: true }));
+
+    act(() => navigator.back());
+    expect(history.state).not.toEqual({ ovrinBack: true });
   });
 
   it("runs the screen's back handler instead of popping, even on a single page", () => {

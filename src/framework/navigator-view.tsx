@@ -17,6 +17,7 @@ import type { Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
 import { ScreenLoadBoundary, type ScreenUnavailableProps } from "./screen-load-boundary";
 import { useSystemBack } from "./system-back";
+import { useAfterFirstFrame } from "./use-after-first-frame";
 import { useDisplayedPages } from "./use-displayed-pages";
 import "./navigator-view.css";
 
@@ -90,15 +91,6 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
       )}
     </div>
   );
-}
-
-/** False until the first frame has been drawn, when `wait` is set at mount; true from the start otherwise. */
-function useAfterFirstFrame(wait: boolean): boolean {
-  const [done, setDone] = useState(!wait);
-  useEffect(() => {
-    if (!done) return afterNextFrame(() => setDone(true));
-  }, [done]);
-  return done;
 }
 
 /** A tap on a page that is leaving the top, before it has turned inert. */

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import { useEffect } from "react";
+import { afterNextFrame } from "./after-next-frame";
 import type { AppNavigator } from "./app-navigator";
 
 /** Closes the topmost open dialog or sheet of the shown page; true when there was one. */
@@ -47,9 +48,21 @@ function followBrowserBack(navigator: AppNavigator, goBack: () => boolean): () =
     sync();
   };
   window.addEventListener("popstate", onPopState);
-  const stop = reaction(() => navigator.canGoBack, sync, { fireImmediately: true });
+  let cancelEntry = () => {};
+  const stop = reaction(
+    () => navigator.canGoBack,
+    (canGoBack) => {
+      cancelEntry();
+      // Writing the entry would cost the tap that opened a page, so it follows in the frame after.
+      // Leaving it is not put off: a reload or link the resident starts next would cross it.
+      if (canGoBack) cancelEntry = afterNextFrame(sync);
+      else sync();
+    },
+    { fireImmediately: true },
+  );
   return () => {
     stop();
+    cancelEntry();
     window.removeEventListener("popstate", onPopState);
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { amountText, groupedAmountText } from "./amount-text";
+import { amountText, decimalText, groupedAmountText } from "./amount-text";
 
 describe("amountText", () => {
   it.each<[number, string]>([
@@ -22,11 +22,30 @@ describe("amountText", () => {
   });
 });
 
+describe("decimalText", () => {
+  it.each<[number, string]>([
+    [12, "12"],
+    [12.5, "12.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1000000000000000000000"],
+    [1.5e-7, "0.00000015"],
+    [1.23456789e-15, "0.00000000000000123457"],
+    [5e-21, "0.00000000000000000001"],
+    [4e-21, "0"],
+    [-4e-21, "-0"],
+    [-0, "-0"],
+    [-2.5, "-2.5"],
+  ])("writes %d as %s", (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+});
+
 // Written by hand to match what Intl.NumberFormat writes; Intl is the reference here.
 describe("amount texts beside Intl.NumberFormat", () => {
   const digits = { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: "negative" } as const;
   const plain = new Intl.NumberFormat("en-US", { ...digits, roundingMode: "halfExpand", useGrouping: false });
   const grouped = new Intl.NumberFormat("en-US", digits);
+  const decimal = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
 
   // Every thousandth across the cent boundaries, binary fractions, and a seeded spread of magnitudes.
   function amounts(): number[] {
@@ -56,15 +75,17 @@ describe("amount texts beside Intl.NumberFormat", () => {
     const differing = amounts().filter(
       (amount) =>
         amountText(amount) !== plain.format(String(amount) as Intl.StringNumericLiteral) ||
-        groupedAmountText(amount) !== grouped.format(amount),
+        groupedAmountText(amount) !== grouped.format(amount) ||
+        decimalText(amount) !== decimal.format(amount),
     );
     expect(differing).toEqual([]);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])("agree on %d", (amount) => {
-    expect([amountText(amount), groupedAmountText(amount)]).toEqual([
+    expect([amountText(amount), groupedAmountText(amount), decimalText(amount)]).toEqual([
       plain.format(amount),
       grouped.format(amount),
+      decimal.format(amount),
     ]);
   });
 });

@@ -6,6 +6,7 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
 } from "react";
 import { createPortal } from "react-dom";
 import { afterNextFrame } from "@/framework/after-next-frame";
@@ -22,17 +23,20 @@ interface SheetProps {
 }
 
 /**
- * A bottom sheet over the whole app. It opens as a plain dialog and makes the rest of the document
- * inert itself, one frame later: a modal dialog would restyle every element of the page before the
- * sheet could be drawn.
+ * A bottom sheet over the whole app. The tap that opens it answers with the dimmed backdrop alone,
+ * all that the sheet's first frame would show, its panel rising from below the edge: the dialog
+ * opens in the frame after, drawing its content and taking the focus. It opens as a plain dialog and
+ * makes the rest of the document inert itself, a frame later again: a modal dialog would restyle
+ * every element of the page before the sheet could be drawn.
  */
 export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const shown = useShownAfterFrame(open);
 
   useEffect(() => {
     const dialog = dialogRef.current;
-    if (!open || !dialog) return;
+    if (!shown || !dialog) return;
     const opener = document.activeElement;
     if (!dialog.open) dialog.show();
     // Where the browser does not focus into a dialog that opens without being modal.
@@ -48,7 +52,7 @@ export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetPr
       const target = returnFocusTo?.current ?? opener;
       if (target instanceof HTMLElement && target.isConnected) target.focus();
     };
-  }, [open, returnFocusTo]);
+  }, [shown, returnFocusTo]);
 
   // The back gesture closes the dialog itself; tell the owner so its state follows.
   const onNativeClose = () => {
@@ -68,32 +72,48 @@ export function Sheet({ open, onClose, title, returnFocusTo, children }: SheetPr
 
   // A child of the body, so that everything else can be made inert around it.
   return createPortal(
-    <dialog
-      ref={dialogRef}
-      className="sheet"
-      tabIndex={-1}
-      aria-modal="true"
-      aria-labelledby={title ? titleId : undefined}
-      onClose={onNativeClose}
-      onKeyDown={onKeyDown}
-      onClick={onClick}
-    >
-      {open && (
-        <div className="sheet__panel">
-          <div className="sheet__body">
-            <div className="sheet__handle" aria-hidden="true" />
-            {title && (
-              <h2 id={titleId} className="t-title-large">
-                {title}
-              </h2>
-            )}
-            {children}
+    <>
+      {open && !shown && <div className="sheet" aria-hidden="true" />}
+      <dialog
+        ref={dialogRef}
+        className="sheet"
+        tabIndex={-1}
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        onClose={onNativeClose}
+        onKeyDown={onKeyDown}
+        onClick={onClick}
+      >
+        {shown && (
+          <div className="sheet__panel">
+            <div className="sheet__body">
+              <div className="sheet__handle" aria-hidden="true" />
+              {title && (
+                <h2 id={titleId} className="t-title-large">
+                  {title}
+                </h2>
+              )}
+              {children}
+            </div>
           </div>
-        </div>
-      )}
-    </dialog>,
+        )}
+      </dialog>
+    </>,
     document.body,
   );
+}
+
+/** Follows `open`, turning true a frame late. */
+function useShownAfterFrame(open: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!open) {
+      setShown(false);
+      return;
+    }
+    return afterNextFrame(() => setShown(true));
+  }, [open]);
+  return open && shown;
 }
 
 /** Makes every other child of the body inert, as a modal dialog would; returns the undo. */

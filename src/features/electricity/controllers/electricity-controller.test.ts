@@ -164,6 +164,15 @@ describe("ElectricityController preview", () => {
     expect(sent(PATHS.check)[3]?.body?.externalReference).not.toBe(references[2]);
   });
 
+  it("takes no form while an action is under way, and then says nothing of a budget it would refuse", async () => {
+    const { controller, gateway } = await opened();
+    gateway.answer(PATHS.meters, () => new Promise(() => {}));
+    void controller.load();
+    controller.budgetInput.set("0");
+    expect(controller.takeForm()).toBeUndefined();
+    expect(controller.error).toBeUndefined();
+  });
+
   it("a quote of a meter that is no longer listed fails with the generic message", async () => {
     const { controller, sent } = await opened();
     controller.selectMeter("404");

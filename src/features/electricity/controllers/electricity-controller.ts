@@ -18,6 +18,12 @@ export const GENERIC_FAILURE_MESSAGE = "We could not load this purchase. Please 
 export const POLL_INTERVAL_MS = 3000;
 export const POLL_LIMIT = 20;
 
+/** What a recovery check sends: the form as it stood when the resident asked. */
+export interface QuoteForm {
+  readonly meterNumber: string;
+  readonly budget: string;
+}
+
 /** How the last copy or share of the token ended; "unshared" when neither the sheet nor the clipboard took it. */
 export type TokenCopy = "copied" | "refused" | "shared" | "unshared";
 
@@ -113,15 +119,30 @@ export class ElectricityController extends Controller {
     });
   }
 
-  /** The recovery check; a repeat with the same meter, budget text and currency reuses its reference. */
+  /** The recovery check of the form as it stands. */
   preview(): Promise<void> {
+    const form = this.takeForm();
+    return form === undefined ? Promise.resolve() : this.quote(form);
+  }
+
+  /**
+   * The form as it stands, for `quote`; undefined when it cannot be sent, which the error then says,
+   * or while a service action is under way.
+   */
+  takeForm(): QuoteForm | undefined {
+    if (this.busy) return undefined;
+    const budget = this.budgetInput.text.trim();
+    const meterNumber = this.selectedMeter;
+    if (meterNumber === undefined || this.meterList.length === 0 || !isValidBudget(budget)) {
+      runInAction(() => (this.error = INVALID_BUDGET_MESSAGE));
+      return undefined;
+    }
+    return { meterNumber, budget };
+  }
+
+  /** The recovery check; a repeat with the same meter, budget text and currency reuses its reference. */
+  quote({ meterNumber, budget }: QuoteForm): Promise<void> {
     return this.run(async () => {
-      const budget = this.budgetInput.text.trim();
-      const meterNumber = this.selectedMeter;
-      if (meterNumber === undefined || this.meterList.length === 0 || !isValidBudget(budget)) {
-        runInAction(() => (this.error = INVALID_BUDGET_MESSAGE));
-        return;
-      }
       const meter = this.meterList.find((record) => record.meterNumber === meterNumber);
       if (meter === undefined) throw new Error("The selected meter is no longer listed");
       const currency = requireText(meter.currency);

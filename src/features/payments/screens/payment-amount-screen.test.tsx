@@ -1,6 +1,6 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { money } from "@/testing/money";
 import { AMOUNT_REQUIRED_MESSAGE } from "../controllers/payment-flow-controller";
@@ -36,7 +36,7 @@ describe("PaymentAmountScreen", () => {
     expect(screen.queryByLabelText("Payment amount")).toBeNull();
 
     await user.click(screen.getByRole("radio", { name: /Custom amount/ }));
-    const field = screen.getByLabelText<HTMLInputElement>("Payment amount");
+    const field = await screen.findByLabelText<HTMLInputElement>("Payment amount");
     expect(field.value).toBe("");
     await waitFor(() => expect(document.activeElement).toBe(field));
     await user.click(screen.getByRole("button", { name: "Review payment" }));
@@ -48,6 +48,28 @@ describe("PaymentAmountScreen", () => {
     expect(screen.queryByLabelText("Payment amount")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(controller.amountField.text).toBe("250.50");
+  });
+
+  it("answers the tap on a custom amount with the choice, and draws its field in the frame after", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const { controller } = await renderFlowScreen(PaymentAmountScreen);
+      const custom = screen.getByRole<HTMLInputElement>("radio", { name: /Custom amount/ });
+      act(() => {
+        fireEvent.click(custom);
+      });
+      expect(custom.checked).toBe(true);
+      expect(controller.preset).toBe("custom");
+      expect(screen.queryByLabelText("Payment amount")).toBeNull();
+
+      act(() => {
+        for (const callback of frames.splice(0)) callback(0);
+      });
+      expect(await screen.findByLabelText("Payment amount")).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

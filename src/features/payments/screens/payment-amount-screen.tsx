@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { useController, useNavigator } from "@/framework/react";
+import { useAfterFirstFrame } from "@/framework/use-after-first-frame";
 import { amountText } from "@/shared/money/amount-text";
 import { Button } from "@/shared/ui/button";
 import { Card } from "@/shared/ui/card";
@@ -64,18 +65,7 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
           onSelect={() => controller.selectPreset("custom")}
         />
       </ChoiceGroup>
-      {preset === "custom" && (
-        <TextField
-          field={controller.amountField}
-          label="Payment amount"
-          prefix={`${account.currency} `}
-          inputMode="decimal"
-          enterKeyHint="done"
-          autoComplete="off"
-          autoFocus
-          onSubmit={() => controller.reviewAmount()}
-        />
-      )}
+      {preset === "custom" && <CustomAmountField controller={controller} />}
       <FormError message={controller.error} />
       <Button variant="filled" onPress={() => controller.reviewAmount()}>
         Review payment
@@ -83,6 +73,24 @@ const PaymentAmountScreen = observer(function PaymentAmountScreen() {
     </PaymentStep>
   );
 });
+
+/** Drawn in the frame after the tap that chose a custom amount: that tap answers with the choice alone. */
+function CustomAmountField({ controller }: { controller: PaymentFlowController }) {
+  const drawn = useAfterFirstFrame();
+  if (!drawn) return null;
+  return (
+    <TextField
+      field={controller.amountField}
+      label="Payment amount"
+      prefix={`${controller.account.currency} `}
+      inputMode="decimal"
+      enterKeyHint="done"
+      autoComplete="off"
+      autoFocus
+      onSubmit={() => controller.reviewAmount()}
+    />
+  );
+}
 
 const balanceLineLook: MoneyMetricLook = {
   box: "balance-line",

@@ -1,11 +1,12 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppErrorType, AppException } from "@/core/errors/app-exception";
 import { AppNavigator, type RouteDefinition } from "@/framework/app-navigator";
 import { FrameworkProvider, RouteEntryProvider } from "@/framework/react";
 import type { JsonObject } from "@/shared/models/json";
 import { money } from "@/testing/money";
+import { INVALID_BUDGET_MESSAGE } from "../../controllers/electricity-controller";
 import { ElectricityBinding } from "../../electricity-binding";
 import {
   aCompletedPurchase,
@@ -145,6 +146,36 @@ describe("ElectricityScreen", () => {
     gateway.answer(PATHS.meters, envelope([aMeter()])).answer(PATHS.purchases, envelope([]));
     await user.click(button("Refresh"));
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a check reads the form at the tap, sends it in the frame after, and takes no second tap meanwhile", async () => {
+    const { gateway } = await renderScreen([aMeter()]);
+    gateway.answer(PATHS.check, envelope(aPurchase()));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    const checks = () => gateway.calls.filter((call) => call.path === PATHS.check);
+    const budget = screen.getByLabelText<HTMLInputElement>("Electricity purchase budget");
+    try {
+      fireEvent.change(budget, { target: { value: "0" } });
+      fireEvent.click(button("Check recovery allocation"));
+      expect(screen.getByRole("alert").textContent).toBe(INVALID_BUDGET_MESSAGE);
+
+      fireEvent.change(budget, { target: { value: "12.00" } });
+      fireEvent.click(button("Check recovery allocation"));
+      fireEvent.change(budget, { target: { value: "30.00" } });
+      fireEvent.click(button("Check recovery allocation"));
+      expect(checks()).toEqual([]);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(0);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(checks().map((call) => call.body?.purchaseAmount)).toEqual(["12.00"]);
+      expect(await screen.findByRole("heading", { name: "Review your allocation" })).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a quote shows its split, decision note and confirm button; a non-demonstration one has no button", async () => {

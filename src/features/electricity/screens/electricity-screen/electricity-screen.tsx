@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useCallback } from "react";
 import { OfflineBanner } from "@/core/connectivity/offline-banner";
 import { useController, useNavigator } from "@/framework/react";
+import { useAfterFrame } from "@/framework/use-after-frame";
 import { Button } from "@/shared/ui/button";
 import { LinearProgress } from "@/shared/ui/linear-progress";
 import { Screen } from "@/shared/ui/screen";
@@ -21,6 +22,13 @@ const ElectricityScreen = observer(function ElectricityScreen() {
   const refresh = () => void (purchase === undefined ? controller.load() : controller.refresh());
   // Kept from render to render, so that the purchase history's rows are drawn again only when they change.
   const openPurchase = useCallback((record: PurchaseRecord) => void controller.open(record), [controller]);
+  // The form is read at the tap, but the whole of it turns busy, and a quick reply would be drawn in
+  // the tap's frame too: both come after it.
+  const later = useAfterFrame();
+  const preview = () => {
+    const form = controller.takeForm();
+    if (form !== undefined) later(() => void controller.quote(form));
+  };
   return (
     <Screen
       topBar={
@@ -48,7 +56,7 @@ const ElectricityScreen = observer(function ElectricityScreen() {
             history={controller.purchaseHistory}
             busy={busy}
             onSelectMeter={(meterNumber) => controller.selectMeter(meterNumber)}
-            onPreview={() => void controller.preview()}
+            onPreview={preview}
             onOpen={openPurchase}
           />
         ) : (

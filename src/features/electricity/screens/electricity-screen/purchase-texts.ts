@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from "@/shared/models/json";
 import { readNumber } from "@/shared/models/json-rules";
+import { decimalText } from "@/shared/money/amount-text";
 import { formatMoney } from "@/shared/widgets/money-text";
 import type { PurchaseRecord } from "../../data/electricity-repository";
 
@@ -73,13 +74,11 @@ export const UNSETTLED_CONFIRMATION_NOTE =
 export const NO_RECOVERY_CHARGE_NOTE =
   "This purchase has no municipal recovery charge. Keep this transaction reference as your demonstration purchase evidence.";
 
-const decimalForm = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 20 });
-
 /** A value as the service sent it: a text unchanged, a number in decimal form, nothing as empty. */
 export function shownText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "number") return decimalForm.format(value);
+  if (typeof value === "number") return decimalText(value);
   return JSON.stringify(value);
 }
 

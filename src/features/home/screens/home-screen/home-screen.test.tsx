@@ -56,7 +56,7 @@ describe("HomeScreen account row", () => {
     expect(screen.getByText("Municipal account")).toBeTruthy();
 
     await user.click(screen.getByRole("button", { name: /HRE-2/ }));
-    const sheet = screen.getByRole("dialog", { name: "Choose an account" });
+    const sheet = await screen.findByRole("dialog", { name: "Choose an account" });
     expect(
       within(sheet).getByText("Balances and activity will update to the selected property."),
     ).toBeTruthy();
@@ -78,7 +78,9 @@ describe("HomeScreen account row", () => {
   it("checks the tapped row at once, rebuilds the dashboard after that frame, and ignores a second tap meanwhile", async () => {
     const { home, user } = await renderHome(twoAccounts);
     await user.click(screen.getByRole("button", { name: /1 of 2/ }));
-    const rows = within(screen.getByRole("dialog", { name: "Choose an account" })).getAllByRole("button");
+    const rows = within(await screen.findByRole("dialog", { name: "Choose an account" })).getAllByRole(
+      "button",
+    );
 
     act(() => {
       fireEvent.click(rows[1] as HTMLElement);
@@ -323,7 +325,7 @@ describe("HomeScreen balance figures", () => {
     expect(headerText()).toContain(money("Account balance: USD 1.01"));
 
     await user.click(screen.getByRole("button", { name: /HRE-1/ }));
-    const rows = within(dialog() as HTMLElement).getAllByRole("button");
+    const rows = within(await screen.findByRole("dialog")).getAllByRole("button");
     expect(rows.map((row) => row.textContent)).toEqual(
       expect.arrayContaining([
         expect.stringContaining(money("HRE-1 · USD 1.01")),

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { flushSync } from "react-dom";
-import { afterNextFrame } from "@/framework/after-next-frame";
+import { useAfterFrame } from "@/framework/use-after-frame";
 
 /**
  * A choice whose effect is costly: the tapped option shows as chosen in the tap's own frame, and
@@ -12,20 +12,17 @@ export function useChoiceAfterFrame(apply: (index: number) => void): {
   choose: (index: number) => void;
 } {
   const [pending, setPending] = useState<number | undefined>(undefined);
-  const cancel = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => cancel.current?.(), []);
+  const later = useAfterFrame();
 
   const choose = (index: number) => {
-    if (cancel.current) return;
-    setPending(index);
-    cancel.current = afterNextFrame(() => {
-      cancel.current = undefined;
+    const waiting = later(() => {
       // One commit for the choice and what it closes, as if both came from the tap.
       flushSync(() => {
         setPending(undefined);
         apply(index);
       });
     });
+    if (waiting) setPending(index);
   };
   return { pending, choose };
 }
