@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { RefObject } from "react";
 import { useController } from "@/framework/react";
+import { useAfterFirstFrame } from "@/framework/use-after-first-frame";
 import type { MunicipalAccountSummary } from "@/shared/models/resident-models";
 import { PullToRefresh } from "@/shared/ui/pull-to-refresh";
 import { HomeController } from "../../controllers/home-controller";
@@ -18,7 +19,6 @@ import { OfflineCopyNotes } from "./offline-copy-notes";
 import { OutstandingTotal } from "./outstanding-total";
 import { RecentActivitySection } from "./recent-activity";
 import { RecentPaymentSection } from "./recent-payment";
-import { useFirstFrameDrawn } from "./use-first-frame-drawn";
 
 /** What the dashboard's controls open; one place, so every part navigates the same way. */
 export interface HomeActions {
@@ -43,7 +43,7 @@ export const HomeDashboard = observer(function HomeDashboard({ actions, accountS
   const controller = useController(HomeController);
   // What lies below the fold on a phone comes in the frame after the figures: drawing the
   // dashboard is the longest task of a start, and the rest would only make it longer.
-  const firstFrameDrawn = useFirstFrameDrawn();
+  const firstFrameDrawn = useAfterFirstFrame();
   const { bootstrap, selectedAccount: account, selectedIndex } = controller;
   if (!bootstrap || !account) return null;
   const shown = controller.displayedCurrency;

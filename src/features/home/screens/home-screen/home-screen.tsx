@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState } from "react";
 import { useController, useNavigator } from "@/framework/react";
+import { useAfterFirstFrame } from "@/framework/use-after-first-frame";
 import { AsyncStateView } from "@/shared/widgets/async-state-view";
 import { HomeController } from "../../controllers/home-controller";
 import { ACTIVITY_TAB, NavigationController } from "../../controllers/navigation-controller";
 import { AccountSelectorSheet } from "./account-selector-sheet";
 import { type HomeActions, HomeDashboard } from "./home-dashboard";
-import { useFirstFrameDrawn } from "./use-first-frame-drawn";
 import "./home-screen.css";
 
 /** The Home tab: the resident's dashboard for the selected account. */
@@ -18,7 +18,7 @@ export const HomeScreen = observer(function HomeScreen() {
   // A choice rebuilds the header, so the sheet hands focus to the new account switch rather than the old.
   const accountSwitch = useRef<HTMLButtonElement>(null);
   // The closed sheet shows nothing, so it is built after the dashboard's first frame.
-  const firstFrameDrawn = useFirstFrameDrawn();
+  const firstFrameDrawn = useAfterFirstFrame();
 
   // Kept from render to render, so opening or closing the sheet does not rebuild the dashboard.
   const actions = useMemo<HomeActions>(
