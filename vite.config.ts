@@ -12,7 +12,7 @@ import { inlineStartStyles } from "./build/start-styles.ts";
 import pkg from "./package.json" with { type: "json" };
 
 const RENDERER = "app/render-app.tsx";
-const SHELL = "features/home/screens/app-shell.tsx";
+const SHELL = ["features/home/screens/app-shell.tsx", "features/home/shell-binding.ts"];
 const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 /** `vite build --mode phone`: the bundle the phone projects carry, which the phone serves from its package. */
@@ -63,7 +63,7 @@ export default defineConfig(({ command, mode }) => {
             // Only the modules the group names; the rest stay where the bundler puts them.
             includeDependenciesRecursively: false,
             groups: [
-              startChunkGroups(sourcePath("main.tsx"), sourcePath(RENDERER), sourcePath(SHELL)),
+              startChunkGroups(sourcePath("main.tsx"), sourcePath(RENDERER), SHELL.map(sourcePath)),
               pdfLibraryChunkGroup(),
             ],
           },

@@ -1,5 +1,7 @@
 import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
+import { LazyBinding } from "./lazy-binding";
+import { ScreenCodeUnavailable } from "./lazy-screen";
 import type { NavigationArgs, RegisteredRoutes, RouteArgsOf, RouteName, RouteOpenedWith } from "./route-map";
 import { runAll } from "./run-all";
 import type { RegistryScope, ServiceRegistry } from "./service-registry";
@@ -23,14 +25,21 @@ export type Binding<N extends string, R = RegisteredRoutes> = (
  * table entry whose binding expects another route's arguments fails the type check at that entry.
  */
 export type RouteDefinition<N extends string = RouteName<RegisteredRoutes>, R = RegisteredRoutes> = {
-  [Name in N]: { name: Name; screen: ComponentType; binding?: Binding<Name, R>; guarded?: boolean };
+  [Name in N]: {
+    name: Name;
+    screen: ComponentType;
+    binding?: Binding<Name, R> | LazyBinding<Name, R>;
+    guarded?: boolean;
+  };
 }[N];
+
+type KeptBinding = (registry: ServiceRegistry, args: RouteArgs) => void;
 
 /** A route as the navigator keeps it: the entry's arguments were checked against its name at the call. */
 interface KeptRoute {
   readonly name: string;
   readonly screen: ComponentType;
-  readonly binding?: (registry: ServiceRegistry, args: RouteArgs) => void;
+  readonly binding?: KeptBinding | LazyBinding<string, never>;
   readonly guarded?: boolean;
 }
 
@@ -60,6 +69,8 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
   readonly #backHandlers = observable.map<number, () => void>({}, { deep: false });
   readonly #scopes = new Map<number, RegistryScope>();
+  /** Entries whose binding's code was not here as they were made: the wait for it, until they leave. */
+  readonly #lateBindings = new Map<number, Promise<void>>();
   #lastEntryId = 0;
 
   constructor(
@@ -122,6 +133,15 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
     else if (this.canPop) this.#replace(this.stack.length - 1, undefined);
   }
 
+  /**
+   * For an entry whose binding's code was not here as it was made: settles once the binding has run,
+   * or fails with a ScreenCodeUnavailable when its code could not be fetched. Undefined for an entry
+   * whose binding ran as it was made, and for one that has gone.
+   */
+  binding(entryId: number): Promise<void> | undefined {
+    return this.#lateBindings.get(entryId);
+  }
+
   /** Only the latest handler of an entry counts; a removed or left entry's remover does nothing. */
   setBackHandler(entryId: number, handler: () => void): () => void {
     if (!this.stack.some((entry) => entry.id === entryId)) return () => {};
@@ -145,15 +165,44 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
       entryArgs = noArgs;
     }
     const scope = this.#registry.createScope();
+    const { binding } = route;
+    const ready = binding instanceof LazyBinding ? (binding.loaded as KeptBinding | undefined) : binding;
     try {
-      this.#registry.runInScope(scope, () => route.binding?.(this.#registry, entryArgs));
+      this.#registry.runInScope(scope, () => ready?.(this.#registry, entryArgs));
     } catch (error) {
       this.#registry.releaseScope(scope);
       throw error;
     }
     this.#lastEntryId += 1;
     this.#scopes.set(this.#lastEntryId, scope);
+    if (binding instanceof LazyBinding && !ready)
+      this.#bindOnArrival(this.#lastEntryId, scope, binding, entryArgs);
     return Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+  }
+
+  /** Runs the binding in the entry's scope once its code is here, unless the entry has gone by then. */
+  #bindOnArrival(
+    entryId: number,
+    scope: RegistryScope,
+    binding: LazyBinding<string, never>,
+    args: RouteArgs,
+  ) {
+    const attempt = binding.load().then(
+      (bind) => {
+        if (this.#scopes.get(entryId) === scope)
+          this.#registry.runInScope(scope, () => (bind as KeptBinding)(this.#registry, args));
+      },
+      (reason: unknown) => {
+        throw new ScreenCodeUnavailable(() => {
+          if (this.#scopes.get(entryId) !== scope) return Promise.resolve();
+          this.#bindOnArrival(entryId, scope, binding, args);
+          return this.#lateBindings.get(entryId) as Promise<void>;
+        }, reason);
+      },
+    );
+    // The entry's page shows a failure; an entry nobody draws must not report it as unhandled.
+    attempt.catch(() => undefined);
+    this.#lateBindings.set(entryId, attempt);
   }
 
   #guard(): RouteMiddleware<R> {
@@ -174,6 +223,7 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   #releaseScope(entryId: number): void {
     const scope = this.#scopes.get(entryId);
     this.#scopes.delete(entryId);
+    this.#lateBindings.delete(entryId);
     if (scope) this.#registry.releaseScope(scope);
   }
 }

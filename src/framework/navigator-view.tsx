@@ -12,6 +12,7 @@ import {
 } from "react";
 import { afterNextFrame } from "./after-next-frame";
 import type { RouteEntry } from "./app-navigator";
+import { BoundScreen } from "./bound-screen";
 import { usePageFocus } from "./page-focus";
 import type { Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
@@ -83,7 +84,7 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
         <RouteEntryProvider entry={page.entry}>
           <ScreenLoadBoundary unavailable={unavailable}>
             <Suspense fallback={null}>
-              <Screen />
+              <BoundScreen screen={Screen} />
             </Suspense>
           </ScreenLoadBoundary>
         </RouteEntryProvider>
