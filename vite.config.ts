@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { appShellWorker } from "./build/app-shell-worker.ts";
 import { assertSafeBaseUrl, readBuildSettings } from "./build/build-settings.ts";
 import { pageContentSecurityPolicy } from "./build/content-security-policy.ts";
+import { iconModules } from "./build/icon-modules.ts";
 import { pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
 import { precompressBuild } from "./build/precompress-build.ts";
 import { preloadStartChunks } from "./build/preload-start-chunks.ts";
@@ -24,6 +25,7 @@ export default defineConfig(({ command, mode }) => {
   const phone = mode === PHONE_MODE;
   return {
     plugins: [
+      iconModules(),
       react(),
       {
         name: "content-security-policy",
