@@ -69,8 +69,11 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
   readonly #backHandlers = observable.map<number, () => void>({}, { deep: false });
   readonly #scopes = new Map<number, RegistryScope>();
-  /** Entries whose binding's code was not here as they were made: the wait for it, until they leave. */
-  readonly #lateBindings = new Map<number, Promise<void>>();
+  /**
+   * Entries whose binding's code was not here as they were made: the wait for it. Kept by the entry
+   * rather than dropped as it leaves, since its page is still drawn while it slides away.
+   */
+  readonly #lateBindings = new WeakMap<RouteEntry, Promise<void>>();
   #lastEntryId = 0;
 
   constructor(
@@ -135,11 +138,12 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
 
   /**
    * For an entry whose binding's code was not here as it was made: settles once the binding has run,
-   * or fails with a ScreenCodeUnavailable when its code could not be fetched. Undefined for an entry
-   * whose binding ran as it was made, and for one that has gone.
+   * or fails with a ScreenCodeUnavailable when its code could not be fetched; never settles when the
+   * entry left before its binding could run, as its screen has nothing to show. Undefined for an
+   * entry whose binding ran as it was made.
    */
-  binding(entryId: number): Promise<void> | undefined {
-    return this.#lateBindings.get(entryId);
+  binding(entry: RouteEntry): Promise<void> | undefined {
+    return this.#lateBindings.get(entry);
   }
 
   /** Only the latest handler of an entry counts; a removed or left entry's remover does nothing. */
@@ -175,34 +179,30 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
     }
     this.#lastEntryId += 1;
     this.#scopes.set(this.#lastEntryId, scope);
-    if (binding instanceof LazyBinding && !ready)
-      this.#bindOnArrival(this.#lastEntryId, scope, binding, entryArgs);
-    return Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+    const entry = Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+    if (binding instanceof LazyBinding && !ready) this.#bindOnArrival(entry, scope, binding);
+    return entry;
   }
 
   /** Runs the binding in the entry's scope once its code is here, unless the entry has gone by then. */
-  #bindOnArrival(
-    entryId: number,
-    scope: RegistryScope,
-    binding: LazyBinding<string, never>,
-    args: RouteArgs,
-  ) {
+  #bindOnArrival(entry: RouteEntry, scope: RegistryScope, binding: LazyBinding<string, never>) {
+    const present = () => this.#scopes.get(entry.id) === scope;
     const attempt = binding.load().then(
       (bind) => {
-        if (this.#scopes.get(entryId) === scope)
-          this.#registry.runInScope(scope, () => (bind as KeptBinding)(this.#registry, args));
+        if (!present()) return new Promise<void>(() => {});
+        this.#registry.runInScope(scope, () => (bind as KeptBinding)(this.#registry, entry.args));
       },
       (reason: unknown) => {
         throw new ScreenCodeUnavailable(() => {
-          if (this.#scopes.get(entryId) !== scope) return Promise.resolve();
-          this.#bindOnArrival(entryId, scope, binding, args);
-          return this.#lateBindings.get(entryId) as Promise<void>;
+          if (!present()) return Promise.resolve();
+          this.#bindOnArrival(entry, scope, binding);
+          return this.#lateBindings.get(entry) as Promise<void>;
         }, reason);
       },
     );
     // The entry's page shows a failure; an entry nobody draws must not report it as unhandled.
     attempt.catch(() => undefined);
-    this.#lateBindings.set(entryId, attempt);
+    this.#lateBindings.set(entry, attempt);
   }
 
   #guard(): RouteMiddleware<R> {
@@ -223,7 +223,6 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   #releaseScope(entryId: number): void {
     const scope = this.#scopes.get(entryId);
     this.#scopes.delete(entryId);
-    this.#lateBindings.delete(entryId);
     if (scope) this.#registry.releaseScope(scope);
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AppNavigator, type Binding } from "./app-navigator";
 import { Controller } from "./controller";
@@ -14,7 +15,9 @@ class ReceiptController extends Controller {
   readonly title = "Receipt RC-1";
 }
 
+let receiptMounts = 0;
 function ReceiptScreen() {
+  useState(() => (receiptMounts += 1));
   return <h1>{useController(ReceiptController).title}</h1>;
 }
 
@@ -48,6 +51,7 @@ function renderWithLateCode() {
   const registry = new ServiceRegistry({ scheduleFrame: () => {} });
   const navigator = new AppNavigator<AnyRoutes>(registry, [
     { name: "/home", screen: () => <h1>Home</h1> },
+    { name: "/receipts", screen: () => <h1>Receipts</h1> },
     { name: "/receipt", screen: receiptScreen, binding },
   ]);
   navigator.offAllNamed("/home");
@@ -58,6 +62,7 @@ function renderWithLateCode() {
     // As the app's root: a failure the page's boundary shows is not logged.
     { onCaughtError: () => {} },
   );
+  receiptMounts = 0;
   return { navigator, screenRequests, bindingRequests };
 }
 
@@ -73,6 +78,20 @@ describe("a page whose binding's code is on its way", () => {
 
     await act(async () => bindingRequests[0]?.resolve());
     expect(await screen.findByRole("heading", { name: "Receipt RC-1" })).toBeTruthy();
+  });
+
+  it.each([
+    ["replaced", (navigator: AppNavigator<AnyRoutes>) => navigator.offNamed("/receipts")],
+    ["popped", (navigator: AppNavigator<AnyRoutes>) => navigator.back()],
+  ])("draws nothing of a page %s before its binding's code came", async (_, leave) => {
+    const { navigator, screenRequests, bindingRequests } = renderWithLateCode();
+    await act(async () => navigator.toNamed("/receipt"));
+    await act(async () => screenRequests[0]?.());
+    await act(async () => leave(navigator));
+    await act(async () => bindingRequests[0]?.resolve());
+
+    expect(screen.queryByRole("heading", { name: "Receipt RC-1", hidden: true })).toBeNull();
+    expect(receiptMounts).toBe(0);
   });
 
   it("shows the page's unavailable face when the binding's code fails, and the screen after a retry", async () => {

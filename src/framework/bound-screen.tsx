@@ -9,7 +9,7 @@ import { useNavigator, useRouteEntry } from "./react";
  * Such an entry keeps its settled wait, so every render of its page asks `use` alike.
  */
 export function BoundScreen({ screen: Screen }: { screen: ComponentType }): ReactNode {
-  const binding = useNavigator().binding(useRouteEntry().id);
+  const binding = useNavigator().binding(useRouteEntry());
   if (binding) {
     (Screen as Partial<PreloadableScreen>).preload?.().catch(() => undefined);
     use(binding);
