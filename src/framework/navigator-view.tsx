@@ -14,7 +14,7 @@ import { afterNextFrame } from "./after-next-frame";
 import type { RouteEntry } from "./app-navigator";
 import { BoundScreen } from "./bound-screen";
 import { usePageFocus } from "./page-focus";
-import type { Page } from "./page-layout";
+import { isLeaving, type Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
 import { ScreenLoadBoundary, type ScreenUnavailableProps } from "./screen-load-boundary";
 import { useSystemBack } from "./system-back";
@@ -68,7 +68,7 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
   const Screen = useNavigator().route(page.entry.name).screen;
   const hidden = page.position !== "top";
   const pageRef = useRef<HTMLDivElement>(null);
-  const drawn = useAfterFirstFrame(sliding);
+  const drawn = useAfterFirstFrame(sliding, isLeaving(page));
   const inert = useInertAfterFrame(pageRef, hidden);
   usePageFocus(pageRef, !hidden, pushed);
   return (
@@ -93,12 +93,15 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
   );
 }
 
-/** False until the first frame has been drawn, when `wait` is set at mount; true from the start otherwise. */
-function useAfterFirstFrame(wait: boolean): boolean {
+/**
+ * False until the first frame has been drawn, when `wait` is set at mount; true from the start
+ * otherwise. A page that left before then stays undrawn: its entry's scope has gone with it.
+ */
+function useAfterFirstFrame(wait: boolean, left: boolean): boolean {
   const [done, setDone] = useState(!wait);
   useEffect(() => {
-    if (!done) return afterNextFrame(() => setDone(true));
-  }, [done]);
+    if (!done && !left) return afterNextFrame(() => setDone(true));
+  }, [done, left]);
   return done;
 }
 
