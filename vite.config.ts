@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 import { appShellWorker } from "./build/app-shell-worker.ts";
 import { assertSafeBaseUrl, readBuildSettings } from "./build/build-settings.ts";
 import { pageContentSecurityPolicy } from "./build/content-security-policy.ts";
+import { iconModules } from "./build/icon-modules.ts";
 import { pdfLibraryChunkGroup } from "./build/pdf-chunk-groups.ts";
 import { precompressBuild } from "./build/precompress-build.ts";
 import { preloadStartChunks } from "./build/preload-start-chunks.ts";
@@ -11,9 +12,17 @@ import { startChunkGroups } from "./build/start-chunk-groups.ts";
 import { inlineStartStyles } from "./build/start-styles.ts";
 import pkg from "./package.json" with { type: "json" };
 
-const RENDERER = "app/render-app.tsx";
-const SHELL = "features/home/screens/app-shell.tsx";
-const sourcePath = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
+const projectPath = (file: string) => fileURLToPath(new URL(`./${file}`, import.meta.url));
+const START_CHUNK_ROOTS = {
+  // The page, and the plug-ins every start loads on demand: the cache's storage and the connectivity check.
+  entry: [
+    "index.html",
+    "node_modules/@capacitor/preferences/dist/esm/web.js",
+    "node_modules/@capacitor/network/dist/esm/web.js",
+  ].map(projectPath),
+  renderer: projectPath("src/app/render-app.tsx"),
+  shell: ["src/features/home/screens/app-shell.tsx", "src/features/home/shell-binding.ts"].map(projectPath),
+};
 
 /** `vite build --mode phone`: the bundle the phone projects carry, which the phone serves from its package. */
 export const PHONE_MODE = "phone";
@@ -24,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
   const phone = mode === PHONE_MODE;
   return {
     plugins: [
+      iconModules(),
       react(),
       {
         name: "content-security-policy",
@@ -62,10 +72,7 @@ export default defineConfig(({ command, mode }) => {
           codeSplitting: {
             // Only the modules the group names; the rest stay where the bundler puts them.
             includeDependenciesRecursively: false,
-            groups: [
-              startChunkGroups(sourcePath("main.tsx"), sourcePath(RENDERER), sourcePath(SHELL)),
-              pdfLibraryChunkGroup(),
-            ],
+            groups: [startChunkGroups(START_CHUNK_ROOTS), pdfLibraryChunkGroup()],
           },
         },
       },

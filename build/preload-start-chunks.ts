@@ -1,11 +1,8 @@
 import type { Plugin } from "vite";
 
-// What every start imports on demand: the cache's storage, the connectivity check and the renderer.
-const START_MODULES = [
-  "@capacitor/preferences/dist/esm/web.js",
-  "@capacitor/network/dist/esm/web.js",
-  "src/app/render-app.tsx",
-];
+// What every start imports on demand from a chunk of its own: the renderer. (The plug-ins a start
+// loads on demand build into the entry's chunk.)
+const START_MODULES = ["src/app/render-app.tsx"];
 
 /**
  * Names the start's on-demand chunks in the page, so they load beside the entry script instead

@@ -1,16 +1,10 @@
 // npm run new:screen payment-history -- --feature payments --route /payments/history
 // Writes a screen with its controller, binding, unit test and page module, and enters its route in the
-// route map, the route table, the bindings and the route tests at their anchors.
+// route map, the route table and the route tests at their anchors.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import {
-  BINDING_ANCHOR,
-  BINDINGS_IMPORT_END,
-  countOneMoreRoute,
-  insertAboveAnchor,
-  ROUTE_ANCHOR,
-} from "./new-screen/anchors";
+import { countOneMoreRoute, insertAboveAnchor, ROUTE_ANCHOR } from "./new-screen/anchors";
 import { screenNames } from "./new-screen/screen-names";
 import { screenFiles } from "./new-screen/templates";
 
@@ -25,19 +19,13 @@ const edits: Record<string, (text: string, file: string) => string> = {
   },
   "src/app/app-routes.ts": (text, file) =>
     insertAboveAnchor(
-      insertAboveAnchor(text, BINDINGS_IMPORT_END, [`  ${pascal}Binding,`], file),
+      text,
       ROUTE_ANCHOR,
       [
-        `guarded("${route}", lazyScreen(() => import("../features/${feature}/screens/${kebab}-screen")), ${pascal}Binding),`,
+        `guarded("${route}", lazyScreen(() => import("../features/${feature}/screens/${kebab}-screen")), lazyBinding(() => import("../features/${feature}/${kebab}-binding").then((module) => module.${pascal}Binding))),`,
       ],
       file,
     ),
-  // In the file's own style, so that the sorted exports stay one block.
-  "src/app/bindings/feature-bindings.ts": (text, file) => {
-    const features = text.includes('from "@/features/') ? "@/features" : "../../features";
-    const line = `export { ${pascal}Binding } from "${features}/${feature}/${kebab}-binding";`;
-    return insertAboveAnchor(text, BINDING_ANCHOR, [line], file);
-  },
   "src/app/route-args.test.tsx": (text, file) =>
     insertAboveAnchor(text, ROUTE_ANCHOR, [`"${route}": [],`], file),
   "src/app/app-routes.test.ts": countOneMoreRoute,

@@ -4,11 +4,15 @@ import { InitialBinding } from "./app/bindings/initial-binding";
 import { linkPageIcon } from "./app/page-icon";
 import { AuthMiddleware } from "./app/routes/auth-middleware";
 import { SESSION_TOKEN_ITEM } from "./core/storage/secure-session-store";
+import { afterNextFrame } from "./framework/after-next-frame";
 import { AppNavigator } from "./framework/app-navigator";
 import { ServiceRegistry } from "./framework/service-registry";
 import { createPlatform } from "./platform/platform";
 import { whenIdle } from "./shared/async/when-idle";
 import "./startup-failure.css";
+
+/** Settles once the frame after next has been drawn, when the next one is on the screen. */
+const frameShown = () => new Promise<void>((shown) => afterNextFrame(() => afterNextFrame(shown)));
 
 const STARTUP_FAILURE = "OVRIN Resident could not start on this device. Close it and open it again.";
 
@@ -33,8 +37,10 @@ async function main(root: HTMLElement): Promise<void> {
   navigator.offAllNamed("/bootstrap");
   renderApp(root, { registry, navigator, lifecycle: platform.lifecycle });
   // Off the first screen's path: the icon and the worker's files would compete with it, and a
-  // returning start fetches the shell's code while the session is checked.
+  // returning start fetches the shell's code while the session is checked. The navigator has moved
+  // on before the screen is drawn, and a drawn frame reaches the screen a moment later still.
   void when(() => navigator.current?.name !== "/bootstrap")
+    .then(() => frameShown())
     .then(() => whenIdle())
     .then(() => {
       linkPageIcon(`${import.meta.env.BASE_URL}icon.svg`);

@@ -1,8 +1,5 @@
 /** The line in each shared file above which a new screen's entry goes; a test keeps them in place. */
 export const ROUTE_ANCHOR = "// npm run new:screen adds a route above this line.";
-export const BINDING_ANCHOR = "// npm run new:screen adds a binding above this line.";
-/** The end of the route table's import of the bindings, whose list gets the new binding. */
-export const BINDINGS_IMPORT_END = '} from "./bindings/feature-bindings";';
 
 /** `text` with `lines` put above the only line that holds `anchor`, at that line's indent. */
 export function insertAboveAnchor(
@@ -31,7 +28,6 @@ export function countOneMoreRoute(text: string, file: string): string {
 /** The shared files new:screen edits, with the anchors each must hold once. */
 export const ANCHORED_FILES: Readonly<Record<string, readonly string[]>> = {
   "src/app/route-args.ts": [ROUTE_ANCHOR],
-  "src/app/app-routes.ts": [ROUTE_ANCHOR, BINDINGS_IMPORT_END],
-  "src/app/bindings/feature-bindings.ts": [BINDING_ANCHOR],
+  "src/app/app-routes.ts": [ROUTE_ANCHOR],
   "src/app/route-args.test.tsx": [ROUTE_ANCHOR],
 };

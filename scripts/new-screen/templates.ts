@@ -81,10 +81,14 @@ describe("${pascal}Controller", () => {
 });
 `;
 
-const binding = ({ pascal, kebab }: ScreenNames) => `import type { Binding } from "@/framework/app-navigator";
+const binding = ({
+  pascal,
+  kebab,
+  route,
+}: ScreenNames) => `import type { Binding } from "@/framework/app-navigator";
 import { ${pascal}Controller } from "./controllers/${kebab}-controller";
 
-export const ${pascal}Binding: Binding = (registry) => {
+export const ${pascal}Binding: Binding<"${route}"> = (registry) => {
   // Where the entries come from: a repository's call, found in the registry, e.g.
   // registry.find(NotificationsRepository).notifications().
   registry.lazyPut(${pascal}Controller, () => new ${pascal}Controller(async () => []));

@@ -3,46 +3,41 @@ import { SessionStore } from "../core/storage/session-store";
 import BootstrapScreen from "../features/authentication/screens/bootstrap-screen";
 import LoginScreen from "../features/authentication/screens/login-screen";
 import type { Binding, RouteDefinition } from "../framework/app-navigator";
+import { type LazyBinding, lazyBinding } from "../framework/lazy-binding";
 import { lazyScreen } from "../framework/lazy-screen";
-import {
-  AccountDetailBinding,
-  ArrangementRequestBinding,
-  ArrangementsBinding,
-  BootstrapBinding,
-  DisputeCreateBinding,
-  DisputesBinding,
-  ElectricityBinding,
-  FaultReportBinding,
-  FaultReportsBinding,
-  LoginBinding,
-  NotificationsBinding,
-  PaymentFlowBinding,
-  PaymentStatusBinding,
-  ProfileContactBinding,
-  ReceiptBinding,
-  ShellBinding,
-  StatementBinding,
-} from "./bindings/feature-bindings";
+import { BootstrapBinding, LoginBinding } from "./bindings/feature-bindings";
 import type { AppRouteName } from "./route-args";
 
 const appShell = lazyScreen(() => import("../features/home/screens/app-shell"));
+// Built into the shell's chunk: one file brings both.
+const shellBinding = lazyBinding(() =>
+  import("../features/home/shell-binding").then((module) => module.ShellBinding),
+);
 
 // A resident with a cached dashboard is most likely signed in: fetch the shell while the session is
 // checked. The check went out before the splash was drawn, so the shell is asked for at once: waiting
 // for an idle moment would leave it to load after the answer.
 const bootstrapWithShellPreload: Binding<"/bootstrap"> = (registry, args) => {
   const returning = registry.find(SessionStore).readBootstrap() !== undefined;
-  if (returning) void appShell.preload();
+  if (returning) {
+    void appShell.preload();
+    // Asked for again on entering the shell, should this fail.
+    shellBinding.load().catch(() => undefined);
+  }
   BootstrapBinding(registry, args);
 };
 
 // The binding is typed by the route's name: one written for another route's arguments fails here.
-function guarded<N extends AppRouteName>(name: N, screen: ComponentType, binding?: Binding<N>) {
+function guarded<N extends AppRouteName>(
+  name: N,
+  screen: ComponentType,
+  binding?: Binding<N> | LazyBinding<N>,
+) {
   return { name, screen, binding, guarded: true } as const;
 }
 
-// The first two screens ship in the entry bundle; every other route loads when first entered, and
-// loads again when that failed (offline before it was ever opened).
+// The first two screens and their bindings ship in the entry bundle; every other route's screen and
+// binding load when first entered, and load again when that failed (offline before it was ever opened).
 export const appRoutes = [
   { name: "/bootstrap", screen: BootstrapScreen, binding: bootstrapWithShellPreload },
   { name: "/login", screen: LoginScreen, binding: LoginBinding },
@@ -50,21 +45,27 @@ export const appRoutes = [
     name: "/forgot-password",
     screen: lazyScreen(() => import("../features/authentication/screens/forgot-password-screen")),
   },
-  guarded("/app", appShell, ShellBinding),
+  guarded("/app", appShell, shellBinding),
   guarded(
     "/accounts/detail",
     lazyScreen(() => import("../features/accounts/screens/account-detail-screen")),
-    AccountDetailBinding,
+    lazyBinding(() =>
+      import("../features/accounts/account-detail-binding").then((module) => module.AccountDetailBinding),
+    ),
   ),
   guarded(
     "/accounts/statement",
     lazyScreen(() => import("../features/statements/screens/statement-screen")),
-    StatementBinding,
+    lazyBinding(() =>
+      import("../features/statements/statement-binding").then((module) => module.StatementBinding),
+    ),
   ),
   guarded(
     "/payments/amount",
     lazyScreen(() => import("../features/payments/screens/payment-amount-screen")),
-    PaymentFlowBinding,
+    lazyBinding(() =>
+      import("../features/payments/payment-flow-binding").then((module) => module.PaymentFlowBinding),
+    ),
   ),
   guarded(
     "/payments/review",
@@ -77,17 +78,21 @@ export const appRoutes = [
   guarded(
     "/payments/status",
     lazyScreen(() => import("../features/payments/screens/payment-status-screen")),
-    PaymentStatusBinding,
+    lazyBinding(() =>
+      import("../features/payments/payment-status-binding").then((module) => module.PaymentStatusBinding),
+    ),
   ),
   guarded(
     "/receipts/detail",
     lazyScreen(() => import("../features/receipts/screens/receipt-screen")),
-    ReceiptBinding,
+    lazyBinding(() => import("../features/receipts/receipt-binding").then((module) => module.ReceiptBinding)),
   ),
   guarded(
     "/profile/contact-details",
     lazyScreen(() => import("../features/profile/screens/profile-contact-screen")),
-    ProfileContactBinding,
+    lazyBinding(() =>
+      import("../features/profile/profile-contact-binding").then((module) => module.ProfileContactBinding),
+    ),
   ),
   guarded(
     "/about",
@@ -96,44 +101,62 @@ export const appRoutes = [
   guarded(
     "/disputes",
     lazyScreen(() => import("../features/disputes/screens/disputes-screen")),
-    DisputesBinding,
+    lazyBinding(() =>
+      import("../features/disputes/disputes-binding").then((module) => module.DisputesBinding),
+    ),
   ),
   guarded(
     "/disputes/create",
     lazyScreen(() => import("../features/disputes/screens/dispute-create-screen")),
-    DisputeCreateBinding,
+    lazyBinding(() =>
+      import("../features/disputes/disputes-binding").then((module) => module.DisputeCreateBinding),
+    ),
   ),
   guarded(
     "/notifications",
     lazyScreen(() => import("../features/notifications/screens/notifications-screen")),
-    NotificationsBinding,
+    lazyBinding(() =>
+      import("../features/notifications/notifications-binding").then((module) => module.NotificationsBinding),
+    ),
   ),
   guarded(
     "/arrangements",
     lazyScreen(() => import("../features/arrangements/screens/arrangements-screen")),
-    ArrangementsBinding,
+    lazyBinding(() =>
+      import("../features/arrangements/arrangement-bindings").then((module) => module.ArrangementsBinding),
+    ),
   ),
   guarded(
     "/arrangements/request",
     lazyScreen(
       () => import("../features/arrangements/screens/arrangement-request/arrangement-request-screen"),
     ),
-    ArrangementRequestBinding,
+    lazyBinding(() =>
+      import("../features/arrangements/arrangement-bindings").then(
+        (module) => module.ArrangementRequestBinding,
+      ),
+    ),
   ),
   guarded(
     "/electricity",
     lazyScreen(() => import("../features/electricity/screens/electricity-screen/electricity-screen")),
-    ElectricityBinding,
+    lazyBinding(() =>
+      import("../features/electricity/electricity-binding").then((module) => module.ElectricityBinding),
+    ),
   ),
   guarded(
     "/faults",
     lazyScreen(() => import("../features/faults/screens/fault-reports/fault-reports-screen")),
-    FaultReportsBinding,
+    lazyBinding(() =>
+      import("../features/faults/fault-report-bindings").then((module) => module.FaultReportsBinding),
+    ),
   ),
   guarded(
     "/faults/report",
     lazyScreen(() => import("../features/faults/screens/fault-report/fault-report-screen")),
-    FaultReportBinding,
+    lazyBinding(() =>
+      import("../features/faults/fault-report-bindings").then((module) => module.FaultReportBinding),
+    ),
   ),
   // npm run new:screen adds a route above this line.
 ] as const satisfies readonly RouteDefinition[];

@@ -105,9 +105,10 @@ class PageFailure extends Component<{
   }
 }
 
-/** Draws every entry of the stack as the navigator view would, each screen's code already loaded. */
+/** Draws every entry of the stack as the navigator view would, once its screen's code is here and its binding has run. */
 async function drawEveryPage(registry: ServiceRegistry, navigator: AppNavigator<AnyRoutes>) {
   await Promise.all(appRoutes.map(({ screen }) => ("preload" in screen ? screen.preload() : undefined)));
+  await Promise.all(navigator.stack.map((entry) => navigator.binding(entry)));
   const failures: Record<string, string> = {};
   const page = (entry: RouteEntry) => {
     const Screen = navigator.route(entry.name).screen;

@@ -1,7 +1,9 @@
 import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { AppNavigator, type Binding, type RouteDefinition } from "./app-navigator";
+import { AppNavigator, type Binding, type RouteDefinition, type RouteEntry } from "./app-navigator";
 import { Controller } from "./controller";
+import { LazyBinding } from "./lazy-binding";
+import { ScreenCodeUnavailable } from "./lazy-screen";
 import type { AnyRoutes } from "./route-map";
 import { ServiceRegistry } from "./service-registry";
 
@@ -273,5 +275,97 @@ describe("AppNavigator back", () => {
     expect(navigator.canGoBack).toBe(true);
     navigator.back();
     expect(names()).toEqual(["/bootstrap"]);
+  });
+});
+
+/** A binding's code that arrives when the test says, or fails to. */
+function deferredCode() {
+  const requests: { resolve: (binding: Binding<string, AnyRoutes>) => void; reject: (e: Error) => void }[] =
+    [];
+  const binding = new LazyBinding<string, AnyRoutes>(
+    () => new Promise((resolve, reject) => requests.push({ resolve, reject })),
+  );
+  const bindDetail: Binding<string, AnyRoutes> = (r, args) =>
+    r.lazyPut(DetailController, () => new DetailController(String(args.tag)));
+  return { binding, requests, bindDetail };
+}
+
+function topEntry(navigator: AppNavigator<AnyRoutes>): RouteEntry {
+  const entry = navigator.current;
+  if (!entry) throw new Error("The stack is empty");
+  return entry;
+}
+
+/** Whether the promise is still pending once everything already due has run. */
+async function isPending(promise: Promise<unknown> | undefined): Promise<boolean> {
+  const unsettled = Symbol("unsettled");
+  const ticked = new Promise((resolve) => setTimeout(() => resolve(unsettled), 0));
+  return (await Promise.race([promise, ticked])) === unsettled;
+}
+
+describe("AppNavigator with a binding whose code loads on entry", () => {
+  it("runs it in the entry's scope, with the entry's arguments, once the code has arrived", async () => {
+    const { binding, requests, bindDetail } = deferredCode();
+    const { registry, navigator } = setup([{ name: "/lazy", screen, binding }]);
+    navigator.toNamed("/lazy", { tag: "late" });
+    const entry = topEntry(navigator);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+
+    requests[0]?.resolve(bindDetail);
+    await navigator.binding(entry);
+    expect(registry.find(DetailController).route).toBe("late");
+
+    // Once here, a later entry's binding runs as the entry is made; leaving releases what it registered.
+    navigator.offNamed("/lazy", { tag: "at once" });
+    expect(navigator.binding(topEntry(navigator))).toBeUndefined();
+    expect(registry.find(DetailController).route).toBe("at once");
+    navigator.offAllNamed("/login");
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("runs the bindings of entries made before the code arrived in their order", async () => {
+    const { binding, requests, bindDetail } = deferredCode();
+    const { registry, navigator } = setup([{ name: "/lazy", screen, binding }]);
+    navigator.toNamed("/lazy", { tag: "first" });
+    navigator.toNamed("/lazy", { tag: "second" });
+    const entries = navigator.stack.slice(-2);
+
+    requests[0]?.resolve(bindDetail);
+    await Promise.all(entries.map((entry) => navigator.binding(entry)));
+    // The later entry's registration is the one that stands, as it would with the code at hand.
+    expect(registry.find(DetailController).route).toBe("second");
+    expect(requests).toHaveLength(1);
+  });
+
+  it("never runs the binding of an entry that left before its code arrived, nor lets its page draw", async () => {
+    const { binding, requests, bindDetail } = deferredCode();
+    const { registry, navigator } = setup([{ name: "/lazy", screen, binding }]);
+    navigator.toNamed("/lazy", { tag: "gone" });
+    const entry = topEntry(navigator);
+    navigator.offAllNamed("/login");
+
+    requests[0]?.resolve(bindDetail);
+    await binding.load();
+    expect(registry.isRegistered(DetailController)).toBe(false);
+    expect(await isPending(navigator.binding(entry))).toBe(true);
+  });
+
+  it("reports code that could not be fetched as the screen's, and binds when asked again", async () => {
+    const { binding, requests, bindDetail } = deferredCode();
+    const { registry, navigator } = setup([{ name: "/lazy", screen, binding }]);
+    navigator.toNamed("/lazy", { tag: "retried" });
+    const entry = topEntry(navigator);
+
+    requests[0]?.reject(new TypeError("Failed to fetch dynamically imported module"));
+    const failure = await navigator.binding(entry)?.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ScreenCodeUnavailable);
+
+    const retried = (failure as ScreenCodeUnavailable).retry();
+    expect(requests).toHaveLength(2);
+    requests[1]?.resolve(bindDetail);
+    await retried;
+    expect(registry.find(DetailController).route).toBe("retried");
+    await expect(navigator.binding(entry)).resolves.toBeUndefined();
   });
 });

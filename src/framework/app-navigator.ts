@@ -1,5 +1,7 @@
 import { observable, runInAction } from "mobx";
 import type { ComponentType } from "react";
+import { LazyBinding } from "./lazy-binding";
+import { ScreenCodeUnavailable } from "./lazy-screen";
 import type { NavigationArgs, RegisteredRoutes, RouteArgsOf, RouteName, RouteOpenedWith } from "./route-map";
 import { runAll } from "./run-all";
 import type { RegistryScope, ServiceRegistry } from "./service-registry";
@@ -23,14 +25,21 @@ export type Binding<N extends string, R = RegisteredRoutes> = (
  * table entry whose binding expects another route's arguments fails the type check at that entry.
  */
 export type RouteDefinition<N extends string = RouteName<RegisteredRoutes>, R = RegisteredRoutes> = {
-  [Name in N]: { name: Name; screen: ComponentType; binding?: Binding<Name, R>; guarded?: boolean };
+  [Name in N]: {
+    name: Name;
+    screen: ComponentType;
+    binding?: Binding<Name, R> | LazyBinding<Name, R>;
+    guarded?: boolean;
+  };
 }[N];
+
+type KeptBinding = (registry: ServiceRegistry, args: RouteArgs) => void;
 
 /** A route as the navigator keeps it: the entry's arguments were checked against its name at the call. */
 interface KeptRoute {
   readonly name: string;
   readonly screen: ComponentType;
-  readonly binding?: (registry: ServiceRegistry, args: RouteArgs) => void;
+  readonly binding?: KeptBinding | LazyBinding<string, never>;
   readonly guarded?: boolean;
 }
 
@@ -60,6 +69,11 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
   readonly #stack = observable.box<readonly RouteEntry[]>([], { deep: false });
   readonly #backHandlers = observable.map<number, () => void>({}, { deep: false });
   readonly #scopes = new Map<number, RegistryScope>();
+  /**
+   * Entries whose binding's code was not here as they were made: the wait for it. Kept by the entry
+   * rather than dropped as it leaves, since its page is still drawn while it slides away.
+   */
+  readonly #lateBindings = new WeakMap<RouteEntry, Promise<void>>();
   #lastEntryId = 0;
 
   constructor(
@@ -122,6 +136,16 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
     else if (this.canPop) this.#replace(this.stack.length - 1, undefined);
   }
 
+  /**
+   * For an entry whose binding's code was not here as it was made: settles once the binding has run,
+   * or fails with a ScreenCodeUnavailable when its code could not be fetched; never settles when the
+   * entry left before its binding could run, as its screen has nothing to show. Undefined for an
+   * entry whose binding ran as it was made.
+   */
+  binding(entry: RouteEntry): Promise<void> | undefined {
+    return this.#lateBindings.get(entry);
+  }
+
   /** Only the latest handler of an entry counts; a removed or left entry's remover does nothing. */
   setBackHandler(entryId: number, handler: () => void): () => void {
     if (!this.stack.some((entry) => entry.id === entryId)) return () => {};
@@ -145,15 +169,40 @@ export class AppNavigator<R = RegisteredRoutes> implements Navigation<R> {
       entryArgs = noArgs;
     }
     const scope = this.#registry.createScope();
+    const { binding } = route;
+    const ready = binding instanceof LazyBinding ? (binding.loaded as KeptBinding | undefined) : binding;
     try {
-      this.#registry.runInScope(scope, () => route.binding?.(this.#registry, entryArgs));
+      this.#registry.runInScope(scope, () => ready?.(this.#registry, entryArgs));
     } catch (error) {
       this.#registry.releaseScope(scope);
       throw error;
     }
     this.#lastEntryId += 1;
     this.#scopes.set(this.#lastEntryId, scope);
-    return Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+    const entry = Object.freeze({ id: this.#lastEntryId, name: route.name, args: entryArgs });
+    if (binding instanceof LazyBinding && !ready) this.#bindOnArrival(entry, scope, binding);
+    return entry;
+  }
+
+  /** Runs the binding in the entry's scope once its code is here, unless the entry has gone by then. */
+  #bindOnArrival(entry: RouteEntry, scope: RegistryScope, binding: LazyBinding<string, never>) {
+    const present = () => this.#scopes.get(entry.id) === scope;
+    const attempt = binding.load().then(
+      (bind) => {
+        if (!present()) return new Promise<void>(() => {});
+        this.#registry.runInScope(scope, () => (bind as KeptBinding)(this.#registry, entry.args));
+      },
+      (reason: unknown) => {
+        throw new ScreenCodeUnavailable(() => {
+          if (!present()) return Promise.resolve();
+          this.#bindOnArrival(entry, scope, binding);
+          return this.#lateBindings.get(entry) as Promise<void>;
+        }, reason);
+      },
+    );
+    // The entry's page shows a failure; an entry nobody draws must not report it as unhandled.
+    attempt.catch(() => undefined);
+    this.#lateBindings.set(entry, attempt);
   }
 
   #guard(): RouteMiddleware<R> {

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useState } from "react";
 
 type ScreenModule = { default: ComponentType };
 
@@ -57,10 +57,11 @@ export function lazyScreen(load: () => Promise<ScreenModule>): PreloadableScreen
     return pending.screen;
   };
 
+  // A page keeps the component it was first drawn with: switching from the lazy wrapper to the
+  // loaded screen on a later render would mount the screen afresh, after its scope may have gone.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module level, like React.lazy
   function LazyScreen() {
-    if (loaded) return <loaded.default />;
-    const Screen = pendingScreen();
+    const [Screen] = useState(() => loaded?.default ?? pendingScreen());
     return <Screen />;
   }
   return Object.assign(LazyScreen, { preload });

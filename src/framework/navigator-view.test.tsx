@@ -175,6 +175,24 @@ describe("NavigatorView", () => {
     expect(slidingWhenDrawn).toEqual({ Dashboard: false, Statement: true });
   });
 
+  it.each([
+    ["popped", (navigator: AppNavigator<AnyRoutes>) => navigator.back()],
+    ["replaced", (navigator: AppNavigator<AnyRoutes>) => navigator.offNamed("/list", { title: "Receipts" })],
+  ])("never draws a page %s before its first frame, whose controller has gone with it", async (_, leave) => {
+    const { navigator } = renderNavigator();
+    act(() => navigator.toNamed("/list", { title: "Statement" }));
+    await screen.findByRole("heading", { name: "Statement" });
+    act(() => navigator.toNamed("/detail"));
+    act(() => leave(navigator));
+
+    await screen.findByRole("heading", { name: String(navigator.current?.args.title) });
+    // Once the left page has slid away, it has never drawn its screen.
+    await waitFor(() =>
+      expect(document.querySelectorAll(".navigator-page")).toHaveLength(navigator.stack.length),
+    );
+    expect(screen.queryByRole("heading", { name: "Detail", hidden: true })).toBeNull();
+  });
+
   it("answers a push with the slide alone: the screen and the covered page's inertness follow a frame later", () => {
     const frames: FrameRequestCallback[] = [];
     vi.useFakeTimers();

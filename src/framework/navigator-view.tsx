@@ -12,8 +12,9 @@ import {
 } from "react";
 import { afterNextFrame } from "./after-next-frame";
 import type { RouteEntry } from "./app-navigator";
+import { BoundScreen } from "./bound-screen";
 import { usePageFocus } from "./page-focus";
-import type { Page } from "./page-layout";
+import { isLeaving, type Page } from "./page-layout";
 import { RouteEntryProvider, useNavigator } from "./react";
 import { ScreenLoadBoundary, type ScreenUnavailableProps } from "./screen-load-boundary";
 import { useSystemBack } from "./system-back";
@@ -68,7 +69,7 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
   const Screen = useNavigator().route(page.entry.name).screen;
   const hidden = page.position !== "top";
   const pageRef = useRef<HTMLDivElement>(null);
-  const drawn = useAfterFirstFrame(sliding);
+  const drawn = useAfterFirstFrame(sliding, isLeaving(page));
   const inert = useInertAfterFrame(pageRef, hidden);
   usePageFocus(pageRef, !hidden, pushed);
   return (
@@ -84,7 +85,7 @@ function RoutePage({ page, pushed, sliding, unavailable }: RoutePageProps): Reac
         <RouteEntryProvider entry={page.entry}>
           <ScreenLoadBoundary unavailable={unavailable}>
             <Suspense fallback={null}>
-              <Screen />
+              <BoundScreen screen={Screen} />
             </Suspense>
           </ScreenLoadBoundary>
         </RouteEntryProvider>
